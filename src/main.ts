@@ -1,0 +1,14 @@
+import { bootstrapApplication } from '@angular/platform-browser';
+import { AppComponent } from './app/app.component';
+import { appConfig } from './app/app.config';
+import { loadSettings } from './core/settings';
+
+// Version code sent with every request to the app server; set before any service exists.
+globalThis.REQUEST_VERSION_CODE = 36;
+globalThis.DEV = false;
+globalThis.KIVConfig = globalThis.KIVConfig ?? {};
+globalThis.KIVLoggedIn = false;
+
+loadSettings()
+  .then((settings) => bootstrapApplication(AppComponent, appConfig(settings)))
+  .catch((error: unknown) => console.error('main/bootstrap - the app could not start', error));
