@@ -2,6 +2,7 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { loadSettings } from './core/settings';
+import { preloadMarkupCompiler } from './remote-content/markup/markup-compiler-loader';
 
 // Version code sent with every request to the app server; set before any service exists.
 globalThis.REQUEST_VERSION_CODE = 36;
@@ -11,4 +12,5 @@ globalThis.KIVLoggedIn = false;
 
 loadSettings()
   .then((settings) => bootstrapApplication(AppComponent, appConfig(settings)))
+  .then((app) => preloadMarkupCompiler(app.injector))
   .catch((error: unknown) => console.error('main/bootstrap - the app could not start', error));

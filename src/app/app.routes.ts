@@ -1,6 +1,63 @@
-import { Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Routes } from '@angular/router';
+import { DEFAULT_TAB, NAMED_PAGES, NamedPage, TABS_PATH } from './named-pages';
 
-/** The table of named pages. */
+/**
+ * Which tab ids exist.
+ * TODO(#5): checks the id against the tabs built from the configuration's menu; every id passes until then.
+ */
+export const tabIdGuard: CanMatchFn = () => true;
+
+/** Inside a tab, a page opened directly by its URL goes back to the tab's root page. */
+const tabRootHref: ResolveFn<string> = (route: ActivatedRouteSnapshot) => {
+  let current: ActivatedRouteSnapshot | null = route;
+  while (current && !current.paramMap.has('tab')) current = current.parent;
+  const tab = current?.paramMap.get('tab') ?? DEFAULT_TAB;
+  return `/${TABS_PATH}/${tab}`;
+};
+
+/**
+ * The routes of the named pages, at the top level (back history as the table says) or inside a tab (back to the
+ * tab's root). Route data: `pageName` and `defaultHref` (the back button's default target), bound to inputs of
+ * the same name.
+ */
+function pageRoutes(inTab: boolean): Route[] {
+  return NAMED_PAGES.filter((page) => page.name !== 'KIVTabsPage').flatMap((page) =>
+    [page.path, ...(page.shortPaths ?? [])].map((path) => pageRoute(page, path, inTab)),
+  );
+}
+
+function pageRoute(page: NamedPage, path: string, inTab: boolean): Route {
+  const route: Route = { path, loadComponent: page.load, data: { pageName: page.name } };
+  if (inTab) route.resolve = { defaultHref: tabRootHref };
+  else if (page.backToTabs) route.data = { ...route.data, defaultHref: `/${TABS_PATH}` };
+  return route;
+}
+
+const tabsPage = NAMED_PAGES.find((page) => page.name === 'KIVTabsPage')!;
+
+/** The app's routes: the tab bar as root page, each tab with its own stack of pages, and the named pages. */
 export const routes: Routes = [
-  { path: '', loadComponent: () => import('./placeholder.page').then((m) => m.PlaceholderPage) },
+  { path: '', pathMatch: 'full', redirectTo: TABS_PATH },
+  {
+    path: TABS_PATH,
+    // TODO(#5): the tab bar page.
+    loadComponent: () => import('./placeholders/tabs.placeholder').then((m) => m.TabsPlaceholderPage),
+    data: { pageName: tabsPage.name },
+    children: [
+      { path: '', pathMatch: 'full', redirectTo: DEFAULT_TAB },
+      {
+        path: ':tab',
+        canMatch: [tabIdGuard],
+        children: [
+          // TODO(#5): the root page of the tab (its menu item's page).
+          { path: '', loadComponent: tabsPage.load, data: { pageName: 'tab' } },
+          ...pageRoutes(true),
+        ],
+      },
+    ],
+  },
+  // The tab bar's own URL segment opens the tab bar (query parameters such as "index" are kept).
+  { path: tabsPage.path, redirectTo: TABS_PATH },
+  ...pageRoutes(false),
+  { path: '**', redirectTo: TABS_PATH },
 ];

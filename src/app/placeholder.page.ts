@@ -1,15 +1,27 @@
 import { Component, input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 
 /** Shown for a named page whose screen is not part of this build yet. */
 @Component({
   selector: 'kiv-placeholder-page',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
-    <ion-header><ion-toolbar><ion-title>Zorvan-Park</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p>{{ name() }}</p></ion-content>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button [defaultHref]="defaultHref()"></ion-back-button></ion-buttons>
+        <ion-title>Zorvan-Park</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding"
+      ><p>{{ pageName() || name() }}</p></ion-content
+    >
   `,
 })
 export class PlaceholderPage {
+  /** The page's name (route data). */
+  readonly pageName = input('');
+  /** A caption given directly. */
   readonly name = input('');
+  /** The back button's target when the page was opened directly by its URL (route data). */
+  readonly defaultHref = input<string | undefined>(undefined);
 }

@@ -1,0 +1,75 @@
+/**
+ * `npm run bench`: builds the app for production and prints its initial JavaScript and its cold start to the
+ * home page's first content in headless Chromium at 4× CPU slow-down, each next to the previous run's figure.
+ * These machines are noisy: compare figures of one run with each other, never single times.
+ */
+import { spawnSync } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { startDemoServer } from '../server/demo-server';
+import { CPU_SLOWDOWN, FIRST_CONTENT_SELECTOR, measureColdStarts } from './cold-start';
+import { measureInitialJs } from './initial-js';
+import { formatFigures, readLastRun, writeLastRun, type Figure } from './last-run';
+
+const RUNS = Math.max(5, Number(process.env['BENCH_RUNS']) || 7);
+// A folder of its own, so a benchmark never replaces the development build the browser tests use.
+const OUTPUT = fileURLToPath(new URL('../dist/bench', import.meta.url));
+const APP_DIR = `${OUTPUT}/browser`;
+
+async function main(): Promise<void> {
+  build();
+
+  const initial = measureInitialJs(APP_DIR);
+  console.log('\nInitial JavaScript (index.html and its static imports):');
+  for (const file of initial.files) console.log(`  ${file.name.padEnd(40)} ${kB(file.raw)} raw, ${kB(file.gzip)} gzip`);
+
+  const server = await startDemoServer({ port: 0, sitePort: 0, appDir: APP_DIR, quiet: true });
+  let loads;
+  try {
+    console.log(`\nCold start: ${RUNS} fresh loads of ${server.appUrl} at ${CPU_SLOWDOWN}× CPU slow-down …`);
+    loads = await measureColdStarts(server.appUrl, RUNS);
+  } finally {
+    await server.close();
+  }
+  const firstContent = median(loads.map((l) => l.firstContent));
+  const paint = median(loads.map((l) => l.firstContentfulPaint));
+  console.log(
+    `  first content ("${FIRST_CONTENT_SELECTOR}" with text), each load: ${list(loads.map((l) => l.firstContent))}`,
+  );
+  console.log(`  first contentful paint, each load: ${list(loads.map((l) => l.firstContentfulPaint))}`);
+
+  const figures: Figure[] = [
+    { label: 'initial JavaScript, raw', value: initial.raw, unit: 'kB' },
+    { label: 'initial JavaScript, gzip', value: initial.gzip, unit: 'kB' },
+    { label: `first content at ${CPU_SLOWDOWN}× CPU, median`, value: firstContent, unit: 'ms' },
+    { label: `first contentful paint at ${CPU_SLOWDOWN}× CPU, median`, value: paint, unit: 'ms' },
+  ];
+  console.log('\n' + formatFigures(figures, readLastRun()));
+  writeLastRun(figures);
+}
+
+function build(): void {
+  console.log('Production build (ng build) …');
+  const result = spawnSync('npx', ['ng', 'build', '--output-path', OUTPUT], { stdio: 'inherit' });
+  if (result.status !== 0) throw new Error(`ng build failed with exit code ${result.status}`);
+}
+
+/** The median of the values that were measured; undefined when fewer than half the loads gave one. */
+function median(values: (number | undefined)[]): number | undefined {
+  const seen = values.filter((v): v is number => v !== undefined).sort((a, b) => a - b);
+  if (seen.length === 0 || seen.length * 2 < values.length) return undefined;
+  const middle = Math.floor(seen.length / 2);
+  return seen.length % 2 ? seen[middle] : (seen[middle - 1] + seen[middle]) / 2;
+}
+
+function kB(bytes: number): string {
+  return `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+}
+
+function list(values: (number | undefined)[]): string {
+  return values.map((v) => (v === undefined ? 'n/a' : `${Math.round(v)}`)).join(', ') + ' ms';
+}
+
+main().catch((error: unknown) => {
+  console.error(`bench: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});

@@ -1,0 +1,323 @@
+/**
+ * The one fixture file of the browser tests: a demo server per worker, the app page object, the offline and
+ * online switches, skip helpers that must give a reason, the variant generator and the accessibility scan.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { startDemoServer, type DemoServer } from '../server/demo-server';
+import { DEMO_SERVER_OPTIONS } from './environment';
+
+export { expect };
+
+/** A simulated phone of the app's platform layer (`?device=`). */
+export type Device = 'android' | 'ios';
+/** Browser locales the app has texts for. */
+export type Language = 'de-DE' | 'en-US' | 'fr-FR';
+export type Network = 'online' | 'offline';
+
+/** One combination of the test matrix. */
+export interface Variant {
+  language: Language;
+  device: Device | 'desktop';
+  network: Network;
+}
+
+/** The simulated device controls the app installs as `window.zvSimulator` (functions only). */
+export interface ZvSimulator {
+  setOnline(online: boolean): void;
+  isOnline(): boolean;
+  pause(): void;
+  resume(): void;
+  openDeepLink(url: string): void;
+  quickAction(type: string): void;
+  readFile(dir: FileDir, path: string): Promise<string>;
+  writeFile(dir: FileDir, path: string, text: string): Promise<void>;
+  listFiles(dir: FileDir, path: string): Promise<string[]>;
+  setPreferredLanguage(code: string): void;
+  setPrefersDark(dark: boolean): void;
+}
+export type FileDir = 'cache' | 'data' | 'external';
+
+declare global {
+  interface Window {
+    zvSimulator?: ZvSimulator & { platform: Device; events: unknown[] };
+  }
+}
+
+export interface OpenOptions {
+  /** Run the app on a simulated phone; kept for later navigations of this page. */
+  device?: Device;
+  /** Browser language for this page (navigator.language and Accept-Language), when it differs from the locale. */
+  language?: Language;
+}
+
+/** The page the user sees: the innermost visible page of the navigation stacks (hidden stack pages excluded). */
+export const VISIBLE_PAGE =
+  'ion-router-outlet > .ion-page:not(.ion-page-hidden):not(:has(ion-router-outlet > .ion-page:not(.ion-page-hidden)))';
+
+const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover', 'ion-toast'] as const;
+
+/** The app in one browser page: opens screens, waits for them to settle, switches the network. */
+export class AppPage {
+  /** Uncaught errors of the page, in order. */
+  readonly errors: Error[] = [];
+  private device: Device | undefined;
+  private languageOverride: Language | undefined;
+  private offlineNow = false;
+
+  constructor(
+    readonly page: Page,
+    readonly server: DemoServer,
+    readonly variant: Variant,
+    private readonly locale: string | undefined,
+  ) {
+    page.on('pageerror', (error) => this.errors.push(error));
+    if (variant.device !== 'desktop') this.device = variant.device;
+  }
+
+  /** Locator scoped to the visible page. */
+  get view(): Locator {
+    return this.page.locator(VISIBLE_PAGE);
+  }
+
+  /** The topmost shown overlay (alert, popover, modal, …), optionally of one kind. */
+  overlay(kind?: (typeof OVERLAYS)[number]): Locator {
+    const kinds = kind ? [kind] : OVERLAYS;
+    return this.page.locator(kinds.map((k) => `${k}:not(.overlay-hidden)`).join(', ')).last();
+  }
+
+  /**
+   * Navigates to a path of the app and waits until it has settled. In an offline variant the app is loaded
+   * online first (so its files and first answers are there), then taken offline; on a simulated device it is
+   * then reloaded so that it starts without network. A desktop browser cannot reload offline, so there it
+   * stays on the loaded page.
+   */
+  async open(path = '/', options: OpenOptions = {}): Promise<void> {
+    this.device = options.device ?? this.device;
+    await this.useLanguage(options.language ?? this.variant.language);
+    const url = new URL(path.replace(/^\//, ''), this.server.appUrl);
+    if (this.device) url.searchParams.set('device', this.device);
+    await this.page.goto(url.href);
+    await this.waitForReady();
+    if (this.variant.network === 'offline' && !this.offlineNow) {
+      await this.offline();
+      if (this.device) await this.reload();
+    }
+  }
+
+  /** Reloads the page and waits until the app has settled again. */
+  async reload(): Promise<void> {
+    await this.page.reload();
+    await this.waitForReady();
+  }
+
+  /**
+   * Waits until the app has started and no page transition is running: every visible router outlet shows a
+   * page, no entering page is still invisible and no finite animation runs inside an outlet.
+   */
+  async waitForReady(timeout = 30_000): Promise<void> {
+    await this.page.waitForFunction(appHasSettled, undefined, { timeout, polling: 'raf' });
+  }
+
+  /**
+   * Takes the app offline: requests to the app server and the outside sites are aborted for the whole
+   * context (so it holds across reloads), and the simulated device reports no connection. On desktop the
+   * browser itself goes offline (only after the app's files have loaded).
+   */
+  async offline(): Promise<void> {
+    await this.page.context().route(this.isServerRequest, (route) => route.abort('internetdisconnected'));
+    if (this.device) await this.simulator('setOnline', false);
+    else await this.page.context().setOffline(true);
+    this.offlineNow = true;
+  }
+
+  /** Undoes `offline()`. */
+  async online(): Promise<void> {
+    await this.page.context().unroute(this.isServerRequest);
+    if (this.device) await this.simulator('setOnline', true);
+    else await this.page.context().setOffline(false);
+    this.offlineNow = false;
+  }
+
+  /** True once the simulated device's controls are installed in the page. */
+  hasSimulator(): Promise<boolean> {
+    return this.page.evaluate(() => !!window.zvSimulator);
+  }
+
+  /** Calls one of the simulated device's controls in the page. */
+  async simulator<K extends keyof ZvSimulator>(
+    name: K,
+    ...args: Parameters<ZvSimulator[K]>
+  ): Promise<Awaited<ReturnType<ZvSimulator[K]>>> {
+    return this.page.evaluate(
+      ({ name, args }) => {
+        const sim = window.zvSimulator;
+        if (!sim) throw new Error('window.zvSimulator is missing: open the app with { device }');
+        return (sim[name] as (...values: unknown[]) => unknown)(...args);
+      },
+      { name, args: args as unknown[] },
+    ) as Promise<Awaited<ReturnType<ZvSimulator[K]>>>;
+  }
+
+  /** The simulated device's log of native calls (splash, status bar, in-app browser, alerts, …). */
+  simulatorEvents(): Promise<unknown[]> {
+    return this.page.evaluate(() => window.zvSimulator?.events ?? []);
+  }
+
+  /** Scans the page (or one part of it) for accessibility faults of WCAG 2.1 A and AA. */
+  async expectAccessible(options: { include?: string; exclude?: string[]; disableRules?: string[] } = {}) {
+    let builder = new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+    if (options.include) builder = builder.include(options.include);
+    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+    if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+    const { violations } = await builder.analyze();
+    const found = violations.map(
+      (v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+    );
+    expect(found, 'accessibility faults').toEqual([]);
+  }
+
+  private readonly isServerRequest = (url: URL): boolean =>
+    url.href.startsWith(this.server.apiUrl) || url.origin === new URL(this.server.siteUrl).origin;
+
+  private async useLanguage(language: Language): Promise<void> {
+    if (language === (this.languageOverride ?? this.locale)) return;
+    this.languageOverride = language;
+    await this.page.setExtraHTTPHeaders({ 'Accept-Language': `${language},${language.slice(0, 2)};q=0.9` });
+    await this.page.addInitScript((lang) => {
+      Object.defineProperty(Navigator.prototype, 'language', { configurable: true, get: () => lang });
+      Object.defineProperty(Navigator.prototype, 'languages', {
+        configurable: true,
+        get: () => [lang, lang.slice(0, 2)],
+      });
+    }, language);
+  }
+}
+
+/** Runs in the page: see `AppPage.waitForReady`. */
+function appHasSettled(): boolean {
+  const isHidden = (el: Element) => !!el.closest('.ion-page-hidden');
+  const outlets = Array.from(document.querySelectorAll('ion-router-outlet')).filter((o) => !isHidden(o));
+  if (outlets.length === 0) return false;
+  for (const outlet of outlets) {
+    const pages = Array.from(outlet.children).filter((c) => c.classList.contains('ion-page'));
+    if (!pages.some((p) => !p.classList.contains('ion-page-hidden'))) return false;
+    if (pages.some((p) => p.classList.contains('ion-page-invisible'))) return false;
+  }
+  const insideOutlet = (node: Element | null): boolean => {
+    while (node) {
+      if (node.closest('ion-router-outlet')) return true;
+      const root = node.getRootNode();
+      node = root instanceof ShadowRoot ? root.host : null;
+    }
+    return false;
+  };
+  return !document.getAnimations().some((animation) => {
+    const effect = animation.effect as KeyframeEffect | null;
+    if (!effect || (animation.playState !== 'running' && !animation.pending)) return false;
+    if (effect.getComputedTiming().iterations === Infinity) return false; // spinners, skeleton shimmer
+    return insideOutlet(effect.target);
+  });
+}
+
+/** Skips the running test for a variant or a condition; every skip must say why. */
+export interface SkipHelpers {
+  when(condition: boolean, reason: string): void;
+  device(device: Device | 'desktop', reason: string): void;
+  network(network: Network, reason: string): void;
+  language(language: Language, reason: string): void;
+  /** Marks the test as known to be broken (expected to be fixed) when the condition holds. */
+  fixme(condition: boolean, reason: string): void;
+}
+
+function skipHelpers(variant: Variant): SkipHelpers {
+  const skip = (condition: boolean, reason: string) => base.skip(condition, requireReason(reason));
+  return {
+    when: skip,
+    device: (device, reason) => skip(variant.device === device, reason),
+    network: (network, reason) => skip(variant.network === network, reason),
+    language: (language, reason) => skip(variant.language === language, reason),
+    fixme: (condition, reason) => base.fixme(condition, requireReason(reason)),
+  };
+}
+
+function requireReason(reason: string): string {
+  if (!reason?.trim()) throw new Error('A skipped test must say why it is skipped');
+  return reason;
+}
+
+/** The default variant: German desktop browser, online. */
+export const DEFAULT_VARIANT: Variant = { language: 'de-DE', device: 'desktop', network: 'online' };
+
+/** A variant with the title helper of the generator. */
+export interface GeneratedVariant extends Variant {
+  /** The test or group title with the variant appended, so every variant has its own name. */
+  title(name: string): string;
+}
+
+/** Every combination of the given languages, devices and networks (defaults: German; desktop and Android; online). */
+export function variants(
+  options: { languages?: Language[]; devices?: (Device | 'desktop')[]; networks?: Network[] } = {},
+): GeneratedVariant[] {
+  const result: GeneratedVariant[] = [];
+  for (const language of options.languages ?? ['de-DE'])
+    for (const device of options.devices ?? ['desktop', 'android'])
+      for (const network of options.networks ?? ['online'])
+        result.push({ language, device, network, title: (name) => `${name} - ${language}/${device}/${network}` });
+  return result;
+}
+
+/** One `describe` per variant, with the variant and its browser locale in use inside it. */
+export function describeVariants(
+  name: string,
+  options: Parameters<typeof variants>[0],
+  body: (variant: GeneratedVariant) => void,
+): void {
+  for (const variant of variants(options)) {
+    test.describe(variant.title(name), () => {
+      const { language, device, network } = variant;
+      test.use({ variant: { language, device, network }, locale: language });
+      body(variant);
+    });
+  }
+}
+
+interface TestFixtures {
+  variant: Variant;
+  app: AppPage;
+  skip: SkipHelpers;
+  resetServer: void;
+}
+
+interface WorkerFixtures {
+  server: DemoServer;
+}
+
+/** The test function of the browser tests. */
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  server: [
+    // Playwright reads a fixture's dependencies from its destructuring pattern, so an empty one it must be.
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const server = await startDemoServer(DEMO_SERVER_OPTIONS);
+      await use(server);
+      await server.close();
+    },
+    { scope: 'worker' },
+  ],
+  variant: [DEFAULT_VARIANT, { option: true }],
+  resetServer: [
+    async ({ server }, use) => {
+      server.control.reset();
+      server.control.clearRequests();
+      await use();
+    },
+    { auto: true },
+  ],
+  app: async ({ page, server, variant, locale }, use) => {
+    await use(new AppPage(page, server, variant, locale));
+  },
+  skip: async ({ variant }, use) => {
+    await use(skipHelpers(variant));
+  },
+});

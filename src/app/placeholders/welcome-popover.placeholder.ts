@@ -1,0 +1,24 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonContent, PopoverController } from '@ionic/angular';
+
+/**
+ * Stands in for the welcome popover after a login with credentials.
+ * TODO(#16): the message centre's welcome popover with the push settings replaces this.
+ */
+@Component({
+  selector: 'kiv-welcome-popover-placeholder',
+  imports: [IonContent, IonButton],
+  template: `
+    <ion-content class="ion-padding">
+      <p>Willkommen!</p>
+      <ion-button expand="block" (click)="close()">OK</ion-button>
+    </ion-content>
+  `,
+})
+export class WelcomePopoverPlaceholder {
+  private readonly popovers = inject(PopoverController);
+
+  protected close(): void {
+    void this.popovers.dismiss();
+  }
+}

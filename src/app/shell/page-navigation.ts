@@ -1,0 +1,63 @@
+import { Injectable, inject } from '@angular/core';
+import { PRIMARY_OUTLET, Router } from '@angular/router';
+import { NavController } from '@ionic/angular';
+import { log } from '../../core/logger';
+import { TABS_PATH, namedPage } from '../named-pages';
+
+/** Route parameters of a named page, by the names in its URL segment. */
+export type PageParams = Record<string, string | number | null | undefined>;
+
+/**
+ * Pushes pages onto the active navigation stack: the stack of the selected tab, or the root stack when no tab is
+ * active.
+ */
+@Injectable({ providedIn: 'root' })
+export class KIVPageNavigation {
+  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
+
+  /** Pushes the remote page with a content id. */
+  openPageId(id: number | string): Promise<boolean> {
+    return this.openNamedPage('KIVRemotePage', { id });
+  }
+
+  /**
+   * Pushes a named page with its route parameters. A trailing parameter that is not given is left out when the
+   * page has a shorter form of its path; otherwise it stays as its placeholder (":scrollTo"), which the page reads
+   * as absent.
+   */
+  openNamedPage(name: string, params: PageParams = {}): Promise<boolean> {
+    const page = namedPage(name);
+    if (!page) {
+      log.error('App/openNamedPage - unknown page', name);
+      return Promise.resolve(false);
+    }
+    if (page.name === 'KIVTabsPage') return this.nav.navigateRoot(['/', TABS_PATH]);
+    const path = [page.path, ...(page.shortPaths ?? [])]
+      .map((candidate) => fillPath(candidate, params))
+      .reduce((best, filled) => (filled.missing < best.missing ? filled : best));
+    const tab = this.activeTab();
+    const commands = tab ? ['/', TABS_PATH, tab, ...path.segments] : ['/', ...path.segments];
+    return this.nav.navigateForward(commands);
+  }
+
+  /** The id of the selected tab, when a tab's stack is the active one. */
+  activeTab(): string | null {
+    const segments = this.router.parseUrl(this.router.url).root.children[PRIMARY_OUTLET]?.segments ?? [];
+    return segments.length >= 2 && segments[0].path === TABS_PATH ? segments[1].path : null;
+  }
+}
+
+function fillPath(path: string, params: PageParams): { segments: string[]; missing: number } {
+  let missing = 0;
+  const segments = path.split('/').map((segment) => {
+    if (!segment.startsWith(':')) return segment;
+    const value = params[segment.slice(1)];
+    if (value === undefined || value === null || value === '') {
+      missing++;
+      return segment;
+    }
+    return String(value);
+  });
+  return { segments, missing };
+}

@@ -1,0 +1,56 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { TranslateLoader } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { KIVTranslationLoader, flattenTexts } from './kiv-translation-loader';
+import { expectConfigRequest, resetConfigGlobals, serverConfig, settle, setUpConfig } from './testing/config-test-bed';
+
+describe('flattenTexts', () => {
+  it('makes a flat table: sections as "section.key", top-level texts as "common.key", deeper nesting kept', () => {
+    expect(
+      flattenTexts({
+        ok: 'OK',
+        user: { logout: 'Abmelden', login: 'Anmelden' },
+        common: { today: 'Heute' },
+        park: { nested: { deep: 'x' } },
+      }),
+    ).toEqual({
+      'common.ok': 'OK',
+      'user.logout': 'Abmelden',
+      'user.login': 'Anmelden',
+      'common.today': 'Heute',
+      'park.nested': { deep: 'x' },
+    });
+  });
+});
+
+describe('KIVTranslationLoader', () => {
+  beforeEach(() => resetConfigGlobals());
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    resetConfigGlobals();
+  });
+
+  it('feeds the translation service with the current configuration texts; a key without text shows as itself', async () => {
+    const { http, translate } = setUpConfig({ preferredLanguage: 'de' });
+    await settle();
+    expectConfigRequest(http).flush(serverConfig({ texts: { ok: 'OK', user: { logout: 'Abmelden' } } }));
+    await settle();
+    expect(translate.getCurrentLang()).toBe('de');
+    expect(translate.instant('user.logout')).toBe('Abmelden');
+    expect(translate.instant('common.ok')).toBe('OK');
+    expect(translate.instant('hotel.checkout_now')).toBe('hotel.checkout_now');
+  });
+
+  it('fails when the texts cannot be had', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { http } = setUpConfig({ preferredLanguage: 'en' });
+    await settle();
+    expectConfigRequest(http).flush({ success: true, menu: {} });
+    await settle();
+    const loader = TestBed.inject(TranslateLoader);
+    expect(loader).toBeInstanceOf(KIVTranslationLoader);
+    await expect(firstValueFrom(loader.getTranslation('en'))).rejects.toBe('KIVConfig - key path texts not found');
+    warn.mockRestore();
+  });
+});

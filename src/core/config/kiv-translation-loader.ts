@@ -1,0 +1,36 @@
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
+import { Observable, from, map } from 'rxjs';
+import { KIVConfigProvider } from './kiv-config.provider';
+
+/**
+ * Turns the configuration's "texts" into the flat translation table: a text of a section becomes
+ * "section.key", a single text at the top level becomes "common.key". Deeper nesting is left as it is.
+ */
+export function flattenTexts(texts: unknown): Record<string, unknown> {
+  const table: Record<string, unknown> = {};
+  if (!texts || typeof texts !== 'object' || Array.isArray(texts)) return table;
+  for (const [name, member] of Object.entries(texts as Record<string, unknown>)) {
+    if (member !== null && typeof member === 'object' && !Array.isArray(member)) {
+      for (const [key, text] of Object.entries(member as Record<string, unknown>)) table[`${name}.${key}`] = text;
+    } else {
+      table[`common.${name}`] = member;
+    }
+  }
+  return table;
+}
+
+/**
+ * The translation service's loader. The configuration always belongs to the current language, so the
+ * language argument is not needed.
+ */
+@Injectable()
+export class KIVTranslationLoader extends TranslateLoader {
+  // The configuration provider needs the translation service, which needs this loader: reach it on first use.
+  private readonly injector = inject(Injector);
+
+  getTranslation(_lang: string): Observable<TranslationObject> {
+    const config = this.injector.get(KIVConfigProvider);
+    return from(config.getConfig('texts')).pipe(map((texts) => flattenTexts(texts) as TranslationObject));
+  }
+}

@@ -1,0 +1,115 @@
+import type { SimulatedPlatform } from './simulator-state';
+import type { SimulatorEventLog } from './simulator-events';
+import { ensureSimulatorStyles } from './simulator-styles';
+
+const STATUS_BAR_HEIGHT: Record<SimulatedPlatform, number> = { android: 24, ios: 44 };
+
+/**
+ * The simulated phone's splash screen and status bar, drawn over the app. The splash screen is an element that
+ * really covers the app (it is up from the moment the simulator starts, as on a phone) until it is hidden; the
+ * status bar is a coloured strip whose height the app sees as the top safe area.
+ */
+export class NativeChrome {
+  private splash?: HTMLElement;
+  private strip?: HTMLElement;
+  private splashLocked = false;
+  private lightText = false;
+  private overlay = false;
+  private color = '#000000';
+
+  constructor(
+    private readonly doc: Document,
+    private readonly platform: SimulatedPlatform,
+    private readonly events: SimulatorEventLog,
+  ) {}
+
+  /** Draws the splash screen (shown) and the status bar. */
+  install(): void {
+    ensureSimulatorStyles(this.doc);
+    this.splash = this.doc.createElement('div');
+    this.splash.className = 'zv-sim-splash';
+    this.splash.id = 'zv-sim-splash';
+    this.splash.setAttribute('role', 'img');
+    this.splash.setAttribute('aria-label', 'Zorvan-Park Hotel splash screen');
+    this.splash.dataset['visible'] = 'true';
+    const logo = this.doc.createElement('div');
+    logo.className = 'zv-sim-splash__logo';
+    logo.textContent = 'Z';
+    const name = this.doc.createElement('div');
+    name.textContent = 'Zorvan-Park Hotel';
+    this.splash.append(logo, name);
+
+    this.strip = this.doc.createElement('div');
+    this.strip.className = 'zv-sim-statusbar';
+    this.strip.id = 'zv-sim-statusbar';
+    this.strip.setAttribute('aria-hidden', 'true');
+    this.strip.style.height = `${STATUS_BAR_HEIGHT[this.platform]}px`;
+    const time = this.doc.createElement('span');
+    time.textContent = '9:41';
+    const icons = this.doc.createElement('span');
+    icons.textContent = '▮▮▮ ◔';
+    this.strip.append(time, icons);
+
+    this.doc.body.append(this.splash, this.strip);
+    this.doc.documentElement.style.setProperty('--ion-safe-area-top', `${STATUS_BAR_HEIGHT[this.platform]}px`);
+    this.paintStrip();
+  }
+
+  isSplashVisible(): boolean {
+    return !!this.splash && !this.splash.hidden;
+  }
+
+  showSplash(): void {
+    this.events.record('splash.show');
+    this.setSplash(true);
+  }
+
+  hideSplash(): void {
+    if (this.splashLocked) {
+      this.events.record('splash.hide', { ignored: true });
+      return;
+    }
+    this.events.record('splash.hide');
+    this.setSplash(false);
+  }
+
+  /** Shows the splash screen for the rest of the run. */
+  lockSplash(): void {
+    this.splashLocked = true;
+    this.events.record('splash.keepShown');
+    this.setSplash(true);
+  }
+
+  setLightText(light: boolean): void {
+    this.lightText = light;
+    this.events.record('statusBar.style', { style: light ? 'lightContent' : 'default' });
+    this.paintStrip();
+  }
+
+  setOverlay(overlay: boolean): void {
+    this.overlay = overlay;
+    this.events.record('statusBar.overlay', { overlay });
+    this.paintStrip();
+  }
+
+  setColor(color: string): void {
+    this.color = color;
+    this.events.record('statusBar.color', { color });
+    this.paintStrip();
+  }
+
+  private setSplash(visible: boolean): void {
+    if (!this.splash) return;
+    this.splash.hidden = !visible;
+    this.splash.dataset['visible'] = String(visible);
+  }
+
+  private paintStrip(): void {
+    if (!this.strip) return;
+    // Over the web view the strip is see-through and the app's own header shows beneath it.
+    this.strip.style.background = this.overlay ? 'transparent' : this.color;
+    this.strip.style.color = this.lightText ? '#fff' : '#000';
+    this.strip.dataset['style'] = this.lightText ? 'lightContent' : 'default';
+    this.strip.dataset['overlay'] = String(this.overlay);
+  }
+}
