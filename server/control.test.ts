@@ -32,7 +32,9 @@ describe('fail', () => {
   it('answers the login with an error name and a park call with the given body', async () => {
     server.control.fail('feu:login');
     server.control.fail('zvapi:reservation', { body: { success: false, reason: 'session' } });
-    expect((await appLogin(api(), server, 'tom.miller@example.com', 'Summer2026')).body).toEqual({ error: 'server_error' });
+    expect((await appLogin(api(), server, 'tom.miller@example.com', 'Summer2026')).body).toEqual({
+      error: 'server_error',
+    });
     expect((await api().post('?ajax=zvapi:reservation', {})).body).toEqual({ success: false, reason: 'session' });
   });
 
@@ -85,7 +87,9 @@ describe('delay', () => {
       answered = true;
       return status;
     });
-    await vi.waitFor(() => expect(server.control.requests().map((r) => r.key)).toContain('zvbus:schedule'), { interval: 5 });
+    await vi.waitFor(() => expect(server.control.requests().map((r) => r.key)).toContain('zvbus:schedule'), {
+      interval: 5,
+    });
     await vi.advanceTimersByTimeAsync(59_000);
     expect(answered).toBe(false);
     await vi.advanceTimersByTimeAsync(1_000);

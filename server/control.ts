@@ -39,10 +39,7 @@ export interface DemoControl {
 
 /** What the server does with one request, decided by the rules. */
 export type ControlAction =
-  | { kind: 'fail'; status?: number; body?: unknown }
-  | { kind: 'garbage' }
-  | { kind: 'drop' }
-  | { kind: 'pass' };
+  { kind: 'fail'; status?: number; body?: unknown } | { kind: 'garbage' } | { kind: 'drop' } | { kind: 'pass' };
 
 /** The control as the server uses it. */
 export interface ServerControl extends DemoControl {

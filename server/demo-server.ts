@@ -84,7 +84,9 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const guests = createSessionStore({ cookieName: 'ibe_session', idleMs: 60 * 60 * 1000 });
   const guard = createLoginGuard();
   const content = lazyModule(options.content ?? loadContentModule);
-  const park = lazyModule(options.park ?? loadParkModule);
+  const loadPark = lazyModule(options.park ?? loadParkModule);
+  let parkLoaded: ParkModule | undefined;
+  const park = async () => (parkLoaded = await loadPark());
   setOneTimeCodePrinter(log);
 
   const appServer = createServer();
@@ -93,13 +95,15 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const port = await listen(appServer, options.port ?? 0, '127.0.0.1');
   // "localhost" may resolve to ::1 first; answer there too where the machine has IPv6.
   await listen(appServerV6, port, '::1').catch(() => undefined);
-  const sitePort = await listen(siteServer, options.sitePort ?? (options.port ? options.port + 1 : 0), '127.0.0.1').catch(
-    async (error: unknown) => {
-      await closeServer(appServer);
-      await closeServer(appServerV6);
-      throw error;
-    },
-  );
+  const sitePort = await listen(
+    siteServer,
+    options.sitePort ?? (options.port ? options.port + 1 : 0),
+    '127.0.0.1',
+  ).catch(async (error: unknown) => {
+    await closeServer(appServer);
+    await closeServer(appServerV6);
+    throw error;
+  });
 
   const appUrl = `http://localhost:${port}/`;
   const apiUrl = `${appUrl}api/`;
@@ -116,6 +120,13 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       resetAccounts();
       guard.reset();
       sites.reset();
+      // The park data's own changes (check-outs, code request counts) start afresh too.
+      if (parkLoaded) parkLoaded.resetParkState?.();
+      else
+        park().then(
+          (module) => module.resetParkState?.(),
+          () => undefined,
+        );
     },
   });
   const controlOverHttp = options.control ?? process.env['DEMO_CONTROL'] === '1';
@@ -133,7 +144,12 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     }
     if (path === '/assets/settings.json') {
       if (!(await applyControl(control, 'settings', req, res, { status: 500, body: 'Internal Server Error' }))) return;
-      const settings = await buildSettings(appDir, settingsFile, { appUrl, apiUrl, siteUrl, publicKeyBase64: keys.publicKeyBase64 });
+      const settings = await buildSettings(appDir, settingsFile, {
+        appUrl,
+        apiUrl,
+        siteUrl,
+        publicKeyBase64: keys.publicKeyBase64,
+      });
       return sendJson(res, 200, settings);
     }
     if (path.startsWith('/__control/') && controlOverHttp) {
@@ -152,7 +168,6 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
 
   for (const server of [appServer, appServerV6]) serve(server, onApp, log);
   serve(siteServer, onSite, log);
-  log(`[demo] app server ${apiUrl}, sites ${siteUrl}`);
 
   return {
     appUrl,
@@ -181,7 +196,13 @@ async function applyControl(
   return perform(action, req, res, fallback, textType);
 }
 
-function perform(action: ControlAction, req: IncomingMessage, res: ServerResponse, fallback: { status: number; body: unknown }, textType?: string): boolean {
+function perform(
+  action: ControlAction,
+  req: IncomingMessage,
+  res: ServerResponse,
+  fallback: { status: number; body: unknown },
+  textType?: string,
+): boolean {
   switch (action.kind) {
     case 'pass':
       return true;
@@ -202,10 +223,16 @@ function perform(action: ControlAction, req: IncomingMessage, res: ServerRespons
 }
 
 /** Runs a handler for every request; whatever goes wrong, the server answers and keeps running. */
-function serve(server: Server, handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>, log: (line: string) => void): void {
+function serve(
+  server: Server,
+  handler: (req: IncomingMessage, res: ServerResponse) => Promise<void>,
+  log: (line: string) => void,
+): void {
   server.on('request', (req, res) => {
     handler(req, res).catch((error: unknown) => {
-      log(`[demo] request ${req.method} ${req.url?.slice(0, 200)} failed: ${error instanceof Error ? error.message : String(error)}`);
+      log(
+        `[demo] request ${req.method} ${req.url?.slice(0, 200)} failed: ${error instanceof Error ? error.message : String(error)}`,
+      );
       if (!res.headersSent) sendText(res, 500, 'Internal Server Error');
       else res.destroy();
     });

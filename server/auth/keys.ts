@@ -36,7 +36,11 @@ async function loadOrCreatePrivateKey(file: string): Promise<KeyObject> {
   const pem = await new Promise<string>((resolve, reject) =>
     generateKeyPair(
       'rsa',
-      { modulusLength: MODULUS_BITS, privateKeyEncoding: { type: 'pkcs8', format: 'pem' }, publicKeyEncoding: { type: 'spki', format: 'pem' } },
+      {
+        modulusLength: MODULUS_BITS,
+        privateKeyEncoding: { type: 'pkcs8', format: 'pem' },
+        publicKeyEncoding: { type: 'spki', format: 'pem' },
+      },
       (error, _publicKey, privateKey) => (error ? reject(error) : resolve(privateKey)),
     ),
   );

@@ -66,7 +66,11 @@ describe('password login', () => {
 
   it('refuses passwords sent in the clear or not decryptable with "credentials"', async () => {
     for (const password of ['Summer2026', 'encrypted:Summer2026', `encrypted:${'A'.repeat(684)}`]) {
-      const { body } = await client().post('?ajax=feu:login&vc=36', { user: 'tom.miller@example.com', password, remember: true });
+      const { body } = await client().post('?ajax=feu:login&vc=36', {
+        user: 'tom.miller@example.com',
+        password,
+        remember: true,
+      });
       expect(body).toEqual({ error: 'credentials' });
     }
   });
@@ -74,7 +78,9 @@ describe('password login', () => {
   it('bans a login name after five failures, and only that name', async () => {
     for (let i = 0; i < 5; i++) await appLogin(client(), server, 'tom.miller@example.com', `wrong${i}`);
     expect((await appLogin(client(), server, 'tom.miller@example.com', 'Summer2026')).body).toEqual({ error: 'ban' });
-    expect((await appLogin(client(), server, 'anna.berger@example.com', 'Keycircle2026')).body).toHaveProperty('userData');
+    expect((await appLogin(client(), server, 'anna.berger@example.com', 'Keycircle2026')).body).toHaveProperty(
+      'userData',
+    );
   });
 
   it('takes a password set in the app (account completion) from then on', async () => {

@@ -83,14 +83,16 @@ export function decideLogin(bodyText: string, deps: LoginDeps): LoginOutcome {
   }
 
   deps.log(`[demo] login ${result.id} ${result.lastName} (${method})`);
-  const deviceInfo = typeof credentials['deviceInfo'] === 'string' ? credentials['deviceInfo'].slice(0, 200) : undefined;
+  const deviceInfo =
+    typeof credentials['deviceInfo'] === 'string' ? credentials['deviceInfo'].slice(0, 200) : undefined;
   const userData = buildUserData(result, deps.tokens.issueToken(result.id), deps.baseUrl);
   return { ok: true, accountId: result.id, deviceInfo, body: { userData: { ...userData } } };
 }
 
 function passwordLogin(mail: string, password: string): LiveAccount | string {
   const account = findAccountByMail(mail);
-  if (!account || !hasCredentials(account) || !passwordMatches(password, account.password)) return LOGIN_ERRORS.credentials;
+  if (!account || !hasCredentials(account) || !passwordMatches(password, account.password))
+    return LOGIN_ERRORS.credentials;
   return account;
 }
 
@@ -99,7 +101,8 @@ function tokenLogin(user: string, token: string, tokens: TokenService): LiveAcco
   const account = accountId === undefined ? undefined : liveAccount(accountId);
   if (!account) return LOGIN_ERRORS.tokenInvalid;
   // The login name is the account id (auto-login, booking engine registration); the mail is accepted as well.
-  const matches = user === String(account.id) || (account.mail !== '' && user.toLowerCase() === account.mail.toLowerCase());
+  const matches =
+    user === String(account.id) || (account.mail !== '' && user.toLowerCase() === account.mail.toLowerCase());
   return matches ? account : LOGIN_ERRORS.tokenInvalid;
 }
 

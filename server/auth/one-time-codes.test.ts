@@ -27,7 +27,9 @@ describe('one-time codes', () => {
     expect(issued.code).toMatch(/^\d{4}$/);
     expect(Date.parse(issued.validUntil)).toBe(Date.now() + ONE_TIME_CODE_VALIDITY_MS);
     expect(issued.validUntilSeconds).toBe(Math.floor((Date.now() + ONE_TIME_CODE_VALIDITY_MS) / 1000));
-    expect(printed).toEqual([`[demo] one-time code for Hofmann ZV1000401: ${issued.code} (SMS to ${issued.maskedTarget})`]);
+    expect(printed).toEqual([
+      `[demo] one-time code for Hofmann ZV1000401: ${issued.code} (SMS to ${issued.maskedTarget})`,
+    ]);
     expect(issued.maskedTarget).toMatch(/^\+49 •+04$/);
   });
 

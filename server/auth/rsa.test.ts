@@ -4,12 +4,16 @@ import { decryptLoginSecret } from './rsa';
 
 // A small key keeps this test fast; the padding rules do not depend on the size.
 const { privateKey, publicKey } = generateKeyPairSync('rsa', { modulusLength: 1024 });
-const encrypt = (text: string) => publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64');
+const encrypt = (text: string) =>
+  publicEncrypt({ key: publicKey, padding: constants.RSA_PKCS1_PADDING }, Buffer.from(text)).toString('base64');
 
 describe('login secret decryption', () => {
-  it.each(['Keycircle2026', 'token:ZV_41001_1790000000000123_abc', 'otp:0042', 'Passwört mit Ümlauten €'])('returns the clear text of %s', (text) => {
-    expect(decryptLoginSecret(privateKey, encrypt(text))).toBe(text);
-  });
+  it.each(['Keycircle2026', 'token:ZV_41001_1790000000000123_abc', 'otp:0042', 'Passwört mit Ümlauten €'])(
+    'returns the clear text of %s',
+    (text) => {
+      expect(decryptLoginSecret(privateKey, encrypt(text))).toBe(text);
+    },
+  );
 
   it.each([
     ['an empty text', ''],
@@ -22,7 +26,10 @@ describe('login secret decryption', () => {
 
   it('refuses text encrypted for another key', () => {
     const other = generateKeyPairSync('rsa', { modulusLength: 1024 }).publicKey;
-    const cipher = publicEncrypt({ key: other, padding: constants.RSA_PKCS1_PADDING }, Buffer.from('Keycircle2026')).toString('base64');
+    const cipher = publicEncrypt(
+      { key: other, padding: constants.RSA_PKCS1_PADDING },
+      Buffer.from('Keycircle2026'),
+    ).toString('base64');
     expect(decryptLoginSecret(privateKey, cipher)).toBeUndefined();
   });
 });

@@ -17,7 +17,15 @@ beforeEach(() => {
 });
 
 /** Calls of the modules, without the context objects' base addresses. */
-const seen = () => calls.map((call) => [call.fn, ...call.args.map((arg) => (arg && typeof arg === 'object' && 'baseUrl' in arg ? { accountId: (arg as { accountId?: number }).accountId } : arg))]);
+const seen = () =>
+  calls.map((call) => [
+    call.fn,
+    ...call.args.map((arg) =>
+      arg && typeof arg === 'object' && 'baseUrl' in arg
+        ? { accountId: (arg as { accountId?: number }).accountId }
+        : arg,
+    ),
+  ]);
 
 describe('request table', () => {
   it.each([
@@ -42,7 +50,13 @@ describe('request table', () => {
 
   it('answers the configuration with "success" true in front of its members', async () => {
     const { body } = await new Client(server.apiUrl).json('?os=a&vc=36&sprache=englisch&showAppConfig=');
-    expect(body).toMatchObject({ success: true, texts: { common: { ok: 'ok-en' } }, menu: {}, caching: {}, module: {} });
+    expect(body).toMatchObject({
+      success: true,
+      texts: { common: { ok: 'ok-en' } },
+      menu: {},
+      caching: {},
+      module: {},
+    });
   });
 
   it('hands the page parameters and the session to remote content', async () => {
@@ -93,7 +107,10 @@ describe('bad requests', () => {
     ['the configuration by POST', 'POST', '?showAppConfig=', 405],
     ['a park call with a body that is no JSON', 'POST', '?ajax=zvapi:reservation', 400],
   ])('%s: HTTP %i with a JSON answer, no module asked', async (_name, method, path, status) => {
-    const response = await new Client(server.apiUrl).fetch(path, method === 'POST' ? { method, body: '{"language":' } : {});
+    const response = await new Client(server.apiUrl).fetch(
+      path,
+      method === 'POST' ? { method, body: '{"language":' } : {},
+    );
     expect(response.status).toBe(status);
     expect(response.headers.get('content-type')).toMatch(/^application\/json/);
     expect(await response.json()).toMatchObject({ success: false });
@@ -116,12 +133,17 @@ describe('bad requests', () => {
   });
 
   it('refuses oversized bodies with 413', async () => {
-    const response = await new Client(server.apiUrl).fetch('?ajax=zvapi:reservation', { method: 'POST', body: 'x'.repeat(300 * 1024) });
+    const response = await new Client(server.apiUrl).fetch('?ajax=zvapi:reservation', {
+      method: 'POST',
+      body: 'x'.repeat(300 * 1024),
+    });
     expect(response.status).toBe(413);
   });
 
   it('answers 503 while a data module cannot be loaded, and keeps serving the rest', async () => {
-    const { server: broken } = await startTestServer({ content: () => Promise.reject(new Error('demo server: server/content is missing')) });
+    const { server: broken } = await startTestServer({
+      content: () => Promise.reject(new Error('demo server: server/content is missing')),
+    });
     try {
       const c = new Client(broken.apiUrl);
       const config = await c.fetch('?sprache=deutsch&showAppConfig=');

@@ -37,7 +37,8 @@ export function apiRequestKey(url: URL): string {
   if (path.startsWith('/api/local/media/') || path.startsWith('/api/local/avatar/')) return 'media';
   if (path !== '/api' && path !== '/api/') return 'api';
   const ajax = url.searchParams.get('ajax');
-  if (ajax !== null) return ajax.startsWith('zvapi:') || ajax.startsWith('feu:') || ajax.startsWith('zvbus:') ? ajax : `ajax:${ajax}`;
+  if (ajax !== null)
+    return ajax.startsWith('zvapi:') || ajax.startsWith('feu:') || ajax.startsWith('zvbus:') ? ajax : `ajax:${ajax}`;
   if (url.searchParams.has('showAppConfig')) return 'config';
   const contentId = url.searchParams.get('content_id');
   if (contentId !== null) return `content:${contentId}`;
@@ -52,7 +53,13 @@ export function failureFor(key: string): { status: number; body: unknown } {
 }
 
 /** Answers one app server request. Never throws: module failures become 500/503 answers. */
-export async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL, key: string, deps: ApiDeps): Promise<void> {
+export async function handleApi(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  key: string,
+  deps: ApiDeps,
+): Promise<void> {
   try {
     await dispatch(req, res, url, key, deps);
   } catch (error) {
@@ -69,7 +76,13 @@ export async function handleApi(req: IncomingMessage, res: ServerResponse, url: 
   }
 }
 
-async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL, key: string, deps: ApiDeps): Promise<void> {
+async function dispatch(
+  req: IncomingMessage,
+  res: ServerResponse,
+  url: URL,
+  key: string,
+  deps: ApiDeps,
+): Promise<void> {
   const method = req.method ?? 'GET';
   const accountId = deps.sessions.accountOf(req);
   const ctx: ContentContext = { baseUrl: deps.apiUrl, siteUrl: deps.siteUrl, accountId };
@@ -106,7 +119,8 @@ async function dispatch(req: IncomingMessage, res: ServerResponse, url: URL, key
       return;
     }
     const data = parsed.value;
-    const bodyLang = data && typeof data === 'object' ? asLang((data as Record<string, unknown>)['language']) : undefined;
+    const bodyLang =
+      data && typeof data === 'object' ? asLang((data as Record<string, unknown>)['language']) : undefined;
     const lang: DemoLang = bodyLang ?? (sprache ? langOf(sprache) : (asLang(accountLang) ?? 'de'));
     const park = await deps.park();
     const answer = await park.handleParkApi(call, data, {
@@ -197,7 +211,13 @@ async function serveMedia(res: ServerResponse, url: URL, deps: ApiDeps): Promise
     sendText(res, 400, 'Bad Request');
     return;
   }
-  if (!fileName || fileName.includes('/') || fileName.includes('\\') || fileName.includes('\0') || fileName.startsWith('.')) {
+  if (
+    !fileName ||
+    fileName.includes('/') ||
+    fileName.includes('\\') ||
+    fileName.includes('\0') ||
+    fileName.startsWith('.')
+  ) {
     sendText(res, 404, 'Not Found');
     return;
   }
@@ -216,7 +236,12 @@ async function serveMedia(res: ServerResponse, url: URL, deps: ApiDeps): Promise
   send(res, 200, media.type, media.body, { 'Cache-Control': 'public, max-age=86400' });
 }
 
-function allow(res: ServerResponse, method: string, methods: string[], body: unknown = { success: false, reason: 'method not allowed' }): boolean {
+function allow(
+  res: ServerResponse,
+  method: string,
+  methods: string[],
+  body: unknown = { success: false, reason: 'method not allowed' },
+): boolean {
   if (methods.includes(method)) return true;
   sendJson(res, 405, body, { Allow: methods.join(', ') });
   return false;

@@ -64,7 +64,10 @@ describe('settings of this run', () => {
   it('come from the source copy while the app is not built', async () => {
     const { server: unbuilt } = await startTestServer();
     try {
-      const settings = (await (await new Client(unbuilt.appUrl).fetch('/assets/settings.json')).json()) as Record<string, unknown>;
+      const settings = (await (await new Client(unbuilt.appUrl).fetch('/assets/settings.json')).json()) as Record<
+        string,
+        unknown
+      >;
       expect(settings['appServerBaseUrl']).toBe(unbuilt.apiUrl);
       expect(settings['pushAppId']).toEqual(expect.any(String));
     } finally {
@@ -75,7 +78,12 @@ describe('settings of this run', () => {
   it('leave addresses of other origins alone', () => {
     const merged = mergeSettings(
       { ...SHIPPED, routePlannerBase: 'http://localhost:81000/x', other: 'http://localhost:8100-evil.example/' },
-      { appUrl: 'http://localhost:9000/', apiUrl: 'http://localhost:9000/api/', siteUrl: 'http://127.0.0.1:9001/', publicKeyBase64: 'K' },
+      {
+        appUrl: 'http://localhost:9000/',
+        apiUrl: 'http://localhost:9000/api/',
+        siteUrl: 'http://127.0.0.1:9001/',
+        publicKeyBase64: 'K',
+      },
     );
     expect(merged['routePlannerBase']).toBe('http://localhost:81000/x');
     expect(merged['other']).toBe('http://localhost:8100-evil.example/');
@@ -131,6 +139,8 @@ describe('the built app', () => {
 describe('test hooks over HTTP', () => {
   it('are absent unless asked for', async () => {
     // Without the hooks the path is just another path of the app, which takes no POST.
-    expect((await new Client(server.appUrl).fetch('/__control/reset', { method: 'POST', body: '{}' })).status).toBe(405);
+    expect((await new Client(server.appUrl).fetch('/__control/reset', { method: 'POST', body: '{}' })).status).toBe(
+      405,
+    );
   });
 });

@@ -7,12 +7,18 @@ import type { DemoControl } from '../control';
 import { parseJsonBody, readBody } from './body';
 import { sendJson } from './respond';
 
-export async function handleControlRequest(req: IncomingMessage, res: ServerResponse, verb: string, control: DemoControl): Promise<void> {
+export async function handleControlRequest(
+  req: IncomingMessage,
+  res: ServerResponse,
+  verb: string,
+  control: DemoControl,
+): Promise<void> {
   if (req.method !== 'POST' && !(req.method === 'GET' && (verb === 'requests' || verb === 'lastOneTimeCode'))) {
     sendJson(res, 405, { ok: false, error: 'use POST' }, { Allow: 'POST' });
     return;
   }
-  const parsed = req.method === 'POST' ? parseJsonBody(await readBody(req, 64 * 1024)) : { ok: true as const, value: {} };
+  const parsed =
+    req.method === 'POST' ? parseJsonBody(await readBody(req, 64 * 1024)) : { ok: true as const, value: {} };
   if (!parsed.ok || !parsed.value || typeof parsed.value !== 'object' || Array.isArray(parsed.value)) {
     sendJson(res, 400, { ok: false, error: 'JSON object expected' });
     return;
@@ -27,7 +33,11 @@ export async function handleControlRequest(req: IncomingMessage, res: ServerResp
   }
   switch (verb) {
     case 'fail':
-      control.fail(key, { status: typeof body['status'] === 'number' ? body['status'] : undefined, times, body: body['body'] });
+      control.fail(key, {
+        status: typeof body['status'] === 'number' ? body['status'] : undefined,
+        times,
+        body: body['body'],
+      });
       break;
     case 'delay':
       control.delay(key, typeof body['ms'] === 'number' ? body['ms'] : 0);
@@ -46,7 +56,8 @@ export async function handleControlRequest(req: IncomingMessage, res: ServerResp
       break;
     case 'lastOneTimeCode': {
       const url = new URL(req.url ?? '/', 'http://localhost');
-      const hint = typeof body['loginHint'] === 'string' ? body['loginHint'] : (url.searchParams.get('loginHint') ?? undefined);
+      const hint =
+        typeof body['loginHint'] === 'string' ? body['loginHint'] : (url.searchParams.get('loginHint') ?? undefined);
       sendJson(res, 200, { ok: true, code: control.lastOneTimeCode(hint) ?? null });
       return;
     }

@@ -46,6 +46,8 @@ export interface ParkModule {
   getTrainPositions(): MaybePromise<Record<string, unknown>>;
   getTrainAvailability(): MaybePromise<Record<string, unknown>>;
   findReservationLogin?(lastName: string, bookingNumber: string): number | undefined;
+  /** Forgets what park calls changed during the run (check-outs, code request counts); used by `control.reset`. */
+  resetParkState?(): void;
 }
 
 /** A module given directly, or how to load it. */

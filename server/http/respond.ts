@@ -2,7 +2,12 @@
 import type { ServerResponse } from 'node:http';
 
 /** Writes a JSON answer (no caching: every answer of the app server is live data). */
-export function sendJson(res: ServerResponse, status: number, body: unknown, headers: Record<string, string | string[]> = {}): void {
+export function sendJson(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string | string[]> = {},
+): void {
   send(res, status, 'application/json; charset=utf-8', JSON.stringify(body ?? null), headers);
 }
 

@@ -13,8 +13,13 @@ export interface LiveSettings {
 }
 
 /** The shipped settings (the built app's copy, else the source copy) merged with the live values. */
-export async function buildSettings(appDir: string, sourceFile: string, live: LiveSettings): Promise<Record<string, unknown>> {
-  const shipped = (await readSettings(join(appDir, 'assets', 'settings.json'))) ?? (await readSettings(sourceFile)) ?? {};
+export async function buildSettings(
+  appDir: string,
+  sourceFile: string,
+  live: LiveSettings,
+): Promise<Record<string, unknown>> {
+  const shipped =
+    (await readSettings(join(appDir, 'assets', 'settings.json'))) ?? (await readSettings(sourceFile)) ?? {};
   return mergeSettings(shipped, live);
 }
 
@@ -26,7 +31,8 @@ export function mergeSettings(shipped: Record<string, unknown>, live: LiveSettin
   const liveSite = new URL(live.siteUrl).origin;
   const merged: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(shipped)) {
-    merged[key] = typeof value === 'string' ? moveOrigin(moveOrigin(value, appOrigin, liveApp), siteOrigin, liveSite) : value;
+    merged[key] =
+      typeof value === 'string' ? moveOrigin(moveOrigin(value, appOrigin, liveApp), siteOrigin, liveSite) : value;
   }
   const siteHost = new URL(live.siteUrl).hostname;
   return {

@@ -44,7 +44,12 @@ export function contentTypeOf(fileName: string): string {
 }
 
 /** Serves `pathname` from `appDir`. */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, appDir: string, pathname: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  appDir: string,
+  pathname: string,
+): Promise<void> {
   if (req.method !== 'GET' && req.method !== 'HEAD') {
     res.setHeader('Allow', 'GET, HEAD');
     sendText(res, 405, 'Method Not Allowed');

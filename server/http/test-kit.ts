@@ -18,16 +18,30 @@ export function stubContent(calls: Call[] = []): ContentModule & { calls: Call[]
     calls,
     buildConfig(lang, ctx) {
       calls.push({ fn: 'buildConfig', args: [lang, ctx] });
-      return { texts: { common: { ok: `ok-${lang}` } }, menu: {}, caching: { alwaysUpdate: [], autoUpdate: [] }, module: {}, lang, accountId: ctx.accountId ?? null };
+      return {
+        texts: { common: { ok: `ok-${lang}` } },
+        menu: {},
+        caching: { alwaysUpdate: [], autoUpdate: [] },
+        module: {},
+        lang,
+        accountId: ctx.accountId ?? null,
+      };
     },
     getContent(contentId, lang, params, ctx) {
       calls.push({ fn: 'getContent', args: [contentId, lang, params, ctx] });
       if (contentId === 404) return undefined;
-      return { content: `<p>page ${contentId}</p>`, title: `Page ${contentId}`, lang, accountId: ctx.accountId ?? null };
+      return {
+        content: `<p>page ${contentId}</p>`,
+        title: `Page ${contentId}`,
+        lang,
+        accountId: ctx.accountId ?? null,
+      };
     },
     getMedia(fileName) {
       calls.push({ fn: 'getMedia', args: [fileName] });
-      return fileName === 'map.svg' ? { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' } : undefined;
+      return fileName === 'map.svg'
+        ? { type: 'image/svg+xml', body: '<svg xmlns="http://www.w3.org/2000/svg"/>' }
+        : undefined;
     },
   };
 }
@@ -120,7 +134,13 @@ export class Client {
 }
 
 /** Logs in as the app does: the clear secret (password, "token:…", "otp:…") travels encrypted. */
-export function appLogin(client: Client, server: DemoServer, user: string, secret: string, extra: Record<string, unknown> = {}) {
+export function appLogin(
+  client: Client,
+  server: DemoServer,
+  user: string,
+  secret: string,
+  extra: Record<string, unknown> = {},
+) {
   return client.post('?ajax=feu:login&vc=36', {
     user,
     password: `encrypted:${encryptFor(server.publicKeyBase64, secret)}`,

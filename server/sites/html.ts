@@ -94,14 +94,26 @@ ${options.script ? `<script>\n${options.script}\n</script>` : ''}
 }
 
 /** Sends a page. */
-export function sendPage(res: ServerResponse, status: number, html: string, headers: Record<string, string | string[]> = {}): void {
-  send(res, status, 'text/html; charset=utf-8', html, headers);
+export function sendPage(
+  res: ServerResponse,
+  status: number,
+  html: string,
+  headers: Record<string, string | string[]> = {},
+): void {
+  // Site links may carry the session id ("sid"): never hand it to other sites as referrer.
+  send(res, status, 'text/html; charset=utf-8', html, { 'Referrer-Policy': 'same-origin', ...headers });
 }
 
 /** A redirect after a form post (303, so the browser follows with GET). */
 export function redirect(res: ServerResponse, location: string, headers: Record<string, string | string[]> = {}): void {
   if (res.headersSent) return;
-  res.writeHead(303, { Location: location, 'Content-Length': '0', 'Cache-Control': 'no-store', ...headers });
+  res.writeHead(303, {
+    Location: location,
+    'Content-Length': '0',
+    'Cache-Control': 'no-store',
+    'Referrer-Policy': 'same-origin',
+    ...headers,
+  });
   res.end();
 }
 
@@ -113,7 +125,10 @@ export function field(label: string, name: string, value = '', type = 'text', ex
 /** A select box. */
 export function select(label: string, name: string, options: { value: string; text: string }[], selected = ''): string {
   const items = options
-    .map((o) => `<option value="${escapeHtml(o.value)}"${o.value === selected ? ' selected' : ''}>${escapeHtml(o.text)}</option>`)
+    .map(
+      (o) =>
+        `<option value="${escapeHtml(o.value)}"${o.value === selected ? ' selected' : ''}>${escapeHtml(o.text)}</option>`,
+    )
     .join('');
   return `<label>${escapeHtml(label)}<select name="${escapeHtml(name)}">${items}</select></label>`;
 }

@@ -19,7 +19,6 @@ import { escapeHtml, field, page, redirect, scriptJson, select, sendPage, tr, ty
 import { IBE_SITE_NAME } from './ibe-login';
 import { accountLine, formValue, openGuestSession, readForm, siteLink, type SiteRequest } from './site-context';
 
-
 const SALUTATIONS = (lang: SiteLang) => [
   { value: 'Frau', text: tr(lang, { de: 'Frau', en: 'Ms', fr: 'Madame' }) },
   { value: 'Herr', text: tr(lang, { de: 'Herr', en: 'Mr', fr: 'Monsieur' }) },
@@ -35,10 +34,21 @@ export async function registrationPage(site: SiteRequest, preRegistration: boole
     await register(site, preRegistration);
     return;
   }
-  sendRegistrationForm(site, preRegistration, site.url.searchParams.get('Email') ?? site.url.searchParams.get('email') ?? '', '');
+  sendRegistrationForm(
+    site,
+    preRegistration,
+    site.url.searchParams.get('Email') ?? site.url.searchParams.get('email') ?? '',
+    '',
+  );
 }
 
-function sendRegistrationForm(site: SiteRequest, preRegistration: boolean, mail: string, error: string, values?: URLSearchParams): void {
+function sendRegistrationForm(
+  site: SiteRequest,
+  preRegistration: boolean,
+  mail: string,
+  error: string,
+  values?: URLSearchParams,
+): void {
   const { lang } = site;
   const value = (name: string) => (values ? formValue(values, name) : '');
   const title = preRegistration
@@ -74,9 +84,14 @@ async function register(site: SiteRequest, preRegistration: boolean): Promise<vo
   const password = form.get('password') ?? '';
   const firstName = formValue(form, 'firstName', 80);
   const lastName = formValue(form, 'lastName', 80);
-  const retry = (error: Record<SiteLang, string>) => sendRegistrationForm(site, preRegistration, mail, tr(lang, error), form);
+  const retry = (error: Record<SiteLang, string>) =>
+    sendRegistrationForm(site, preRegistration, mail, tr(lang, error), form);
   if (!firstName || !lastName || !isPlausibleMail(mail)) {
-    retry({ de: 'Bitte füllen Sie alle Felder aus.', en: 'Please fill in every field.', fr: 'Veuillez remplir tous les champs.' });
+    retry({
+      de: 'Bitte füllen Sie alle Felder aus.',
+      en: 'Please fill in every field.',
+      fr: 'Veuillez remplir tous les champs.',
+    });
     return;
   }
   if (password.length < 7 || password !== form.get('passwordRepeat')) {
@@ -112,7 +127,13 @@ async function register(site: SiteRequest, preRegistration: boolean): Promise<vo
     fr: `Bienvenue, ${escapeHtml(account.firstName)} ! Votre compte client est prêt.`,
   })}</p>
 <p class="muted">${tr(lang, { de: 'Sie werden in der App angemeldet.', en: 'You are being logged in to the app.', fr: 'Vous êtes connecté à l’application.' })}</p>`;
-  const withSession = { ...site, guest: account, sid: session.sid, link: (path: string, params: Record<string, string> = {}) => siteLink(path, { culture: lang, ...params, sid: session.sid }) };
+  const withSession = {
+    ...site,
+    guest: account,
+    sid: session.sid,
+    link: (path: string, params: Record<string, string> = {}) =>
+      siteLink(path, { culture: lang, ...params, sid: session.sid }),
+  };
   sendPage(
     site.res,
     200,
@@ -142,9 +163,19 @@ async function profilePage(site: SiteRequest, guest: LiveAccount): Promise<void>
         passwordMatches(form.get('current') ?? '', guest.password) &&
         (form.get('password') ?? '') === (form.get('passwordRepeat') ?? '') &&
         setAccountPassword(guest.id, form.get('password') ?? '');
-      if (!ok) error = tr(lang, { de: 'Das Passwort wurde nicht geändert.', en: 'The password was not changed.', fr: 'Le mot de passe n’a pas été modifié.' });
+      if (!ok)
+        error = tr(lang, {
+          de: 'Das Passwort wurde nicht geändert.',
+          en: 'The password was not changed.',
+          fr: 'Le mot de passe n’a pas été modifié.',
+        });
     }
-    if (!error) notice = tr(lang, { de: 'Ihre Änderungen sind gespeichert.', en: 'Your changes are saved.', fr: 'Vos modifications sont enregistrées.' });
+    if (!error)
+      notice = tr(lang, {
+        de: 'Ihre Änderungen sind gespeichert.',
+        en: 'Your changes are saved.',
+        fr: 'Vos modifications sont enregistrées.',
+      });
   }
   const current = liveAccount(guest.id) ?? guest;
   const tabs: [string, Record<SiteLang, string>][] = [
@@ -153,7 +184,10 @@ async function profilePage(site: SiteRequest, guest: LiveAccount): Promise<void>
     ['tabChangePassword', { de: 'Passwort ändern', en: 'Change password', fr: 'Changer le mot de passe' }],
   ];
   const nav = tabs
-    .map(([id, label]) => `<a href="${escapeHtml(site.link('/ibe/Registration', { tab: id }))}" class="${id === tab ? 'active' : ''}">${tr(lang, label)}</a>`)
+    .map(
+      ([id, label]) =>
+        `<a href="${escapeHtml(site.link('/ibe/Registration', { tab: id }))}" class="${id === tab ? 'active' : ''}">${tr(lang, label)}</a>`,
+    )
     .join('');
   const action = escapeHtml(site.link('/ibe/Registration', { tab }));
   const save = tr(lang, { de: 'Speichern', en: 'Save', fr: 'Enregistrer' });
@@ -188,7 +222,18 @@ async function profilePage(site: SiteRequest, guest: LiveAccount): Promise<void>
   const script = scrollTo
     ? `(function () { var el = document.getElementById(${scriptJson(scrollTo)}); if (el) el.scrollIntoView(); })();`
     : undefined;
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Mein Profil', en: 'My profile', fr: 'Mon profil' }), account: accountLine(site), body, script }));
+  sendPage(
+    site.res,
+    200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Mein Profil', en: 'My profile', fr: 'Mon profil' }),
+      account: accountLine(site),
+      body,
+      script,
+    }),
+  );
 }
 
 /** "ResetPassword". */
@@ -208,7 +253,17 @@ export async function resetPasswordPage(site: SiteRequest): Promise<void> {
   ${field(tr(lang, { de: 'E-Mail-Adresse', en: 'E-mail address', fr: 'Adresse e-mail' }), 'mail', '', 'email', 'required')}
   <button type="submit">${tr(lang, { de: 'Link anfordern', en: 'Send link', fr: 'Envoyer le lien' })}</button></form>`;
   }
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Passwort vergessen', en: 'Forgot password', fr: 'Mot de passe oublié' }), account: accountLine(site), body }));
+  sendPage(
+    site.res,
+    200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Passwort vergessen', en: 'Forgot password', fr: 'Mot de passe oublié' }),
+      account: accountLine(site),
+      body,
+    }),
+  );
 }
 
 /** "Account/MyReservation": the guest's stays, or a login form. */
@@ -221,17 +276,33 @@ export async function myReservationPage(site: SiteRequest): Promise<void> {
       const account = findAccountByMail(formValue(form, 'mail'));
       if (account && hasCredentials(account) && passwordMatches(form.get('password') ?? '', account.password)) {
         const session = openGuestSession(site, account.id);
-        redirect(site.res, siteLink('/ibe/Account/MyReservation', { culture: lang, sid: session.sid }), { 'Set-Cookie': session.cookie });
+        redirect(site.res, siteLink('/ibe/Account/MyReservation', { culture: lang, sid: session.sid }), {
+          'Set-Cookie': session.cookie,
+        });
         return;
       }
-      error = tr(lang, { de: 'E-Mail-Adresse oder Passwort ist falsch.', en: 'Wrong e-mail address or password.', fr: 'Adresse e-mail ou mot de passe incorrect.' });
+      error = tr(lang, {
+        de: 'E-Mail-Adresse oder Passwort ist falsch.',
+        en: 'Wrong e-mail address or password.',
+        fr: 'Adresse e-mail ou mot de passe incorrect.',
+      });
     }
     const body = `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 <form method="post" action="${escapeHtml(site.link('/ibe/Account/MyReservation'))}">
   ${field(tr(lang, { de: 'E-Mail-Adresse', en: 'E-mail address', fr: 'Adresse e-mail' }), 'mail', '', 'email', 'required')}
   ${field(tr(lang, { de: 'Passwort', en: 'Password', fr: 'Mot de passe' }), 'password', '', 'password', 'required')}
   <button type="submit">${tr(lang, { de: 'Anmelden', en: 'Log in', fr: 'Se connecter' })}</button></form>`;
-    sendPage(site.res, error ? 401 : 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }), account: accountLine(site), body }));
+    sendPage(
+      site.res,
+      error ? 401 : 200,
+      page({
+        lang,
+        site: IBE_SITE_NAME,
+        title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
+        account: accountLine(site),
+        body,
+      }),
+    );
     return;
   }
   const rows = await reservationRows(site, site.guest);
@@ -241,7 +312,17 @@ export async function myReservationPage(site: SiteRequest): Promise<void> {
       : rows.length === 0
         ? `<p class="muted">${tr(lang, { de: 'Keine Reservierungen.', en: 'No reservations.', fr: 'Aucune réservation.' })}</p>`
         : `<table id="reservations"><tr><th>${tr(lang, { de: 'Nr.', en: 'No.', fr: 'N°' })}</th><th>Hotel</th><th>${tr(lang, { de: 'Anreise', en: 'Arrival', fr: 'Arrivée' })}</th><th>${tr(lang, { de: 'Abreise', en: 'Departure', fr: 'Départ' })}</th></tr>${rows.join('')}</table>`;
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }), account: accountLine(site), body }));
+  sendPage(
+    site.res,
+    200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
+      account: accountLine(site),
+      body,
+    }),
+  );
 }
 
 async function reservationRows(site: SiteRequest, guest: LiveAccount): Promise<string[] | undefined> {
@@ -250,14 +331,23 @@ async function reservationRows(site: SiteRequest, guest: LiveAccount): Promise<s
     const answer = await park.handleParkApi(
       'reservation',
       { language: site.lang, addBookedForAnotherPerson: true, past: true },
-      { accountId: guest.id, lang: site.lang, baseUrl: site.deps.apiUrl, siteUrl: site.deps.siteUrl, issueToken: (id) => site.deps.tokens.issueToken(id) },
+      {
+        accountId: guest.id,
+        lang: site.lang,
+        baseUrl: site.deps.apiUrl,
+        siteUrl: site.deps.siteUrl,
+        issueToken: (id) => site.deps.tokens.issueToken(id),
+      },
     );
     if (answer['success'] !== true) return undefined;
     const data = answer['data'];
     const list = Array.isArray(data) ? data : data && typeof data === 'object' ? Object.values(data) : [];
     return list
       .filter((item): item is Record<string, unknown> => !!item && typeof item === 'object')
-      .map((item) => `<tr><td>${escapeHtml(item['id'])}</td><td>${escapeHtml(item['hotel'])}</td><td>${escapeHtml(day(item['from']))}</td><td>${escapeHtml(day(item['to']))}</td></tr>`);
+      .map(
+        (item) =>
+          `<tr><td>${escapeHtml(item['id'])}</td><td>${escapeHtml(item['hotel'])}</td><td>${escapeHtml(day(item['from']))}</td><td>${escapeHtml(day(item['to']))}</td></tr>`,
+      );
   } catch {
     return undefined;
   }

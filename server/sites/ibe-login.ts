@@ -30,13 +30,20 @@ export function resolveReturnUrl(raw: string | null, siteUrl: string): string | 
 /** GET applogin. */
 export function appLoginPage(site: SiteRequest): void {
   const { lang } = site;
-  const returnTo = resolveReturnUrl(site.url.searchParams.get('ReturnUrl') ?? site.url.searchParams.get('returnUrl'), site.deps.siteUrl);
+  const returnTo = resolveReturnUrl(
+    site.url.searchParams.get('ReturnUrl') ?? site.url.searchParams.get('returnUrl'),
+    site.deps.siteUrl,
+  );
   const waiting = tr(lang, {
     de: 'Sie werden mit Ihrem Gastkonto aus der App angemeldet …',
     en: 'Logging you in with your guest account from the app …',
     fr: 'Connexion avec votre compte client de l’application …',
   });
-  const skip = tr(lang, { de: 'Ohne Anmeldung fortfahren', en: 'Continue without login', fr: 'Continuer sans connexion' });
+  const skip = tr(lang, {
+    de: 'Ohne Anmeldung fortfahren',
+    en: 'Continue without login',
+    fr: 'Continuer sans connexion',
+  });
   const body = `<p id="login-state" class="muted" data-state="waiting">${waiting}</p>
 ${returnTo ? `<p><a id="continue" href="${escapeHtml(returnTo)}">${skip}</a></p>` : ''}`;
   const texts = {
@@ -81,7 +88,14 @@ ${returnTo ? `<p><a id="continue" href="${escapeHtml(returnTo)}">${skip}</a></p>
   sendPage(
     site.res,
     200,
-    page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Anmeldung', en: 'Login', fr: 'Connexion' }), account: accountLine(site), body, script }),
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Anmeldung', en: 'Login', fr: 'Connexion' }),
+      account: accountLine(site),
+      body,
+      script,
+    }),
   );
 }
 
@@ -92,7 +106,10 @@ export async function appLoginApi(site: SiteRequest): Promise<void> {
     return;
   }
   const parsed = parseJsonBody(await readBody(site.req, 8 * 1024));
-  const data = parsed.ok && parsed.value && typeof parsed.value === 'object' ? (parsed.value as Record<string, unknown>) : undefined;
+  const data =
+    parsed.ok && parsed.value && typeof parsed.value === 'object'
+      ? (parsed.value as Record<string, unknown>)
+      : undefined;
   const id = Number(data?.['id']);
   const token = typeof data?.['token'] === 'string' ? data['token'] : '';
   const accountId = site.deps.tokens.verifyToken(token);
@@ -103,7 +120,8 @@ export async function appLoginApi(site: SiteRequest): Promise<void> {
   }
   const session = openGuestSession(site, accountId);
   const guest = liveAccount(accountId);
-  const returnTo = typeof data['returnUrl'] === 'string' ? resolveReturnUrl(data['returnUrl'], site.deps.siteUrl) : undefined;
+  const returnTo =
+    typeof data['returnUrl'] === 'string' ? resolveReturnUrl(data['returnUrl'], site.deps.siteUrl) : undefined;
   let next: string | undefined;
   if (returnTo) {
     const target = new URL(returnTo, site.deps.siteUrl);
@@ -111,7 +129,12 @@ export async function appLoginApi(site: SiteRequest): Promise<void> {
     next = `${target.pathname}${target.search}${target.hash}`;
   }
   site.deps.log(`[demo] booking engine: app login ${accountId}`);
-  sendJson(site.res, 200, { ok: true, name: `${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`.trim(), next }, { 'Set-Cookie': session.cookie });
+  sendJson(
+    site.res,
+    200,
+    { ok: true, name: `${guest?.firstName ?? ''} ${guest?.lastName ?? ''}`.trim(), next },
+    { 'Set-Cookie': session.cookie },
+  );
 }
 
 /** Logout: ends the site session. */
@@ -125,7 +148,13 @@ export function logoutPage(site: SiteRequest): void {
   sendPage(
     site.res,
     200,
-    page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Abmelden', en: 'Log out', fr: 'Déconnexion' }), account: accountLine(anonymous), body }),
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Abmelden', en: 'Log out', fr: 'Déconnexion' }),
+      account: accountLine(anonymous),
+      body,
+    }),
     { 'Set-Cookie': cookie },
   );
 }

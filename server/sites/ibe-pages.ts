@@ -30,7 +30,17 @@ export function startPage(site: SiteRequest): void {
     en: 'Welcome to the online booking of the Zorvan hotels.',
     fr: 'Bienvenue sur la réservation en ligne des hôtels Zorvan.',
   })}</p><ul>${links.map(([path, text]) => `<li><a href="${escapeHtml(site.link(path))}">${tr(lang, text)}</a></li>`).join('')}</ul>`;
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Online-Buchung', en: 'Online booking', fr: 'Réservation en ligne' }), account: accountLine(site), body }));
+  sendPage(
+    site.res,
+    200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Online-Buchung', en: 'Online booking', fr: 'Réservation en ligne' }),
+      account: accountLine(site),
+      body,
+    }),
+  );
 }
 
 /** "Inquiry": a booking inquiry form and its confirmation. */
@@ -80,11 +90,26 @@ export async function checkoutPaymentPage(site: SiteRequest): Promise<void> {
     const form = await readForm(site.req);
     const holder = formValue(form, 'holder', 120);
     if (!holder) {
-      sendPaymentForm(site, reservation, tr(lang, { de: 'Bitte geben Sie den Karteninhaber an.', en: 'Please enter the card holder.', fr: 'Veuillez indiquer le titulaire de la carte.' }));
+      sendPaymentForm(
+        site,
+        reservation,
+        tr(lang, {
+          de: 'Bitte geben Sie den Karteninhaber an.',
+          en: 'Please enter the card holder.',
+          fr: 'Veuillez indiquer le titulaire de la carte.',
+        }),
+      );
       return;
     }
     site.deps.log(`[demo] booking engine: payment and check-out of reservation ${reservation || '?'}`);
-    redirect(site.res, siteLink(`/ibe/${CHECKOUT_SUCCESS_PAGE}`, { culture: lang, reservationId: reservation, ...(site.sid ? { sid: site.sid } : {}) }));
+    redirect(
+      site.res,
+      siteLink(`/ibe/${CHECKOUT_SUCCESS_PAGE}`, {
+        culture: lang,
+        reservationId: reservation,
+        ...(site.sid ? { sid: site.sid } : {}),
+      }),
+    );
     return;
   }
   sendPaymentForm(site, reservation, '');
@@ -96,7 +121,10 @@ function sendPaymentForm(site: SiteRequest, reservation: string, error: string):
   const amount = /^\d{1,6}([.,]\d{1,2})?$/.test(query.get('amount') ?? '')
     ? Number((query.get('amount') ?? '0').replace(',', '.'))
     : 20 + (hashOf(reservation) % 300) + 0.5;
-  const money = new Intl.NumberFormat(lang === 'en' ? 'en-GB' : `${lang}-DE`, { style: 'currency', currency: 'EUR' }).format(amount);
+  const money = new Intl.NumberFormat(lang === 'en' ? 'en-GB' : `${lang}-DE`, {
+    style: 'currency',
+    currency: 'EUR',
+  }).format(amount);
   const params: Record<string, string> = {};
   for (const [name, value] of query) if (name !== 'sid') params[name] = value;
   const body = `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
@@ -107,7 +135,17 @@ function sendPaymentForm(site: SiteRequest, reservation: string, error: string):
   ${field(tr(lang, { de: 'Kartennummer (Demo)', en: 'Card number (demo)', fr: 'Numéro de carte (démo)' }), 'card', '4111 1111 1111 1111', 'text', 'readonly')}
   <button type="submit" id="pay">${tr(lang, { de: 'Bezahlen und auschecken', en: 'Pay and check out', fr: 'Payer et partir' })}</button>
 </form>`;
-  sendPage(site.res, error ? 422 : 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Check-out', en: 'Check-out', fr: 'Départ' }), account: accountLine(site), body }));
+  sendPage(
+    site.res,
+    error ? 422 : 200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Check-out', en: 'Check-out', fr: 'Départ' }),
+      account: accountLine(site),
+      body,
+    }),
+  );
 }
 
 /** The success page of a paid check-out. */
@@ -119,7 +157,17 @@ export function checkoutSuccessPage(site: SiteRequest): void {
     en: 'Thank you! Your payment has arrived and you are checked out. Safe travels!',
     fr: 'Merci ! Votre paiement est arrivé et votre départ est enregistré. Bon retour !',
   })}</p>${reservation ? `<p class="muted">${tr(lang, { de: 'Reservierung', en: 'Reservation', fr: 'Réservation' })} ${escapeHtml(reservation)}</p>` : ''}`;
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title: tr(lang, { de: 'Check-out abgeschlossen', en: 'Checked out', fr: 'Départ enregistré' }), account: accountLine(site), body }));
+  sendPage(
+    site.res,
+    200,
+    page({
+      lang,
+      site: IBE_SITE_NAME,
+      title: tr(lang, { de: 'Check-out abgeschlossen', en: 'Checked out', fr: 'Départ enregistré' }),
+      account: accountLine(site),
+      body,
+    }),
+  );
 }
 
 function hashOf(text: string): number {

@@ -37,8 +37,24 @@ export async function restaurantPage(site: SiteRequest): Promise<void> {
     const persons = Number(form.get('persons'));
     const date = formValue(form, 'date', 10);
     const time = formValue(form, 'time', 5);
-    if (!restaurant || !/^\d{4}-\d{2}-\d{2}$/.test(date) || !/^\d{2}:\d{2}$/.test(time) || !(persons >= 1 && persons <= 12)) {
-      sendForm(site, title, account, stay, form.get('restaurant') ?? preselected, tr(lang, { de: 'Bitte prüfen Sie Ihre Angaben.', en: 'Please check your details.', fr: 'Veuillez vérifier vos données.' }));
+    if (
+      !restaurant ||
+      !/^\d{4}-\d{2}-\d{2}$/.test(date) ||
+      !/^\d{2}:\d{2}$/.test(time) ||
+      !(persons >= 1 && persons <= 12)
+    ) {
+      sendForm(
+        site,
+        title,
+        account,
+        stay,
+        form.get('restaurant') ?? preselected,
+        tr(lang, {
+          de: 'Bitte prüfen Sie Ihre Angaben.',
+          en: 'Please check your details.',
+          fr: 'Veuillez vérifier vos données.',
+        }),
+      );
       return;
     }
     const reference = `T-${restaurant.id}-${date.replace(/-/g, '')}-${time.replace(':', '')}`;
@@ -55,11 +71,22 @@ export async function restaurantPage(site: SiteRequest): Promise<void> {
   sendForm(site, title, account, stay, preselected, '', guest ? `${guest.firstName} ${guest.lastName}` : '');
 }
 
-function sendForm(site: SiteRequest, title: string, account: string, stay: string, selected: string, error: string, name = ''): void {
+function sendForm(
+  site: SiteRequest,
+  title: string,
+  account: string,
+  stay: string,
+  selected: string,
+  error: string,
+  name = '',
+): void {
   const { lang } = site;
   const params: Record<string, string> = {};
   for (const [key, value] of site.url.searchParams) if (key !== 'sid') params[key] = value;
-  const options = [{ value: '', text: tr(lang, { de: 'Bitte wählen', en: 'Please choose', fr: 'Veuillez choisir' }) }, ...RESTAURANTS.map((r) => ({ value: r.id, text: r.name }))];
+  const options = [
+    { value: '', text: tr(lang, { de: 'Bitte wählen', en: 'Please choose', fr: 'Veuillez choisir' }) },
+    ...RESTAURANTS.map((r) => ({ value: r.id, text: r.name })),
+  ];
   const body = `${error ? `<p class="error">${escapeHtml(error)}</p>` : ''}
 ${stay ? `<p class="muted" id="stay">${tr(lang, { de: 'Für Ihren Aufenthalt', en: 'For your stay', fr: 'Pour votre séjour' })} <b>${escapeHtml(stay)}</b></p>` : ''}
 <form method="post" action="${escapeHtml(site.link(site.url.pathname, params))}" id="table-form">

@@ -71,7 +71,8 @@ export function siteLink(path: string, params: Record<string, string>): string {
 /** The header line: who is logged in, with a logout link. */
 export function accountLine(site: SiteRequest): string {
   const { lang, guest } = site;
-  if (!guest) return `<span data-login-state="anonymous">${tr(lang, { de: 'Nicht angemeldet', en: 'Not logged in', fr: 'Non connecté' })}</span>`;
+  if (!guest)
+    return `<span data-login-state="anonymous">${tr(lang, { de: 'Nicht angemeldet', en: 'Not logged in', fr: 'Non connecté' })}</span>`;
   const name = escapeHtml(`${guest.firstName} ${guest.lastName}`);
   const label = tr(lang, { de: 'Angemeldet als', en: 'Logged in as', fr: 'Connecté en tant que' });
   const logout = tr(lang, { de: 'Abmelden', en: 'Log out', fr: 'Se déconnecter' });

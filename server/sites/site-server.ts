@@ -42,7 +42,18 @@ export function createSiteHandler(deps: SiteDeps): SiteHandler {
           return;
         }
         deps.log(`[demo] site ${url.pathname} failed: ${error instanceof Error ? error.message : String(error)}`);
-        sendPage(res, 500, errorPage(site, tr(site.lang, { de: 'Ein Fehler ist aufgetreten.', en: 'An error occurred.', fr: 'Une erreur est survenue.' })));
+        sendPage(
+          res,
+          500,
+          errorPage(
+            site,
+            tr(site.lang, {
+              de: 'Ein Fehler ist aufgetreten.',
+              en: 'An error occurred.',
+              fr: 'Une erreur est survenue.',
+            }),
+          ),
+        );
       }
     },
     reset() {
@@ -118,9 +129,25 @@ function indexPage(site: SiteRequest): void {
 }
 
 function notFound(site: SiteRequest): void {
-  sendPage(site.res, 404, errorPage(site, tr(site.lang, { de: 'Diese Seite gibt es nicht.', en: 'This page does not exist.', fr: 'Cette page n’existe pas.' })));
+  sendPage(
+    site.res,
+    404,
+    errorPage(
+      site,
+      tr(site.lang, {
+        de: 'Diese Seite gibt es nicht.',
+        en: 'This page does not exist.',
+        fr: 'Cette page n’existe pas.',
+      }),
+    ),
+  );
 }
 
 function errorPage(site: SiteRequest, text: string): string {
-  return page({ lang: site.lang, site: IBE_SITE_NAME, title: tr(site.lang, { de: 'Fehler', en: 'Error', fr: 'Erreur' }), body: `<p class="error">${escapeHtml(text)}</p>` });
+  return page({
+    lang: site.lang,
+    site: IBE_SITE_NAME,
+    title: tr(site.lang, { de: 'Fehler', en: 'Error', fr: 'Erreur' }),
+    body: `<p class="error">${escapeHtml(text)}</p>`,
+  });
 }

@@ -39,12 +39,21 @@ export function createTicketShop() {
         const lastName = (query.get('lastname') ?? '').trim().slice(0, 80);
         const arrivalDate = (query.get('arrivalDate') ?? '').trim();
         const reservationNumber = (query.get('reservationNumber') ?? '').trim();
-        if (!lastName || !/^\d{2}\.\d{2}\.\d{4}$/.test(arrivalDate) || !/^[A-Za-z0-9-]{1,32}$/.test(reservationNumber)) {
-          sendShop(site, 400, tr(lang, { de: 'Anmeldung nicht möglich', en: 'Login not possible', fr: 'Connexion impossible' }), `<p class="error" id="shop-login-failed">${tr(lang, {
-            de: 'Mit diesen Reservierungsdaten ist keine Anmeldung möglich.',
-            en: 'These reservation details do not allow a login.',
-            fr: 'Ces données de réservation ne permettent pas de se connecter.',
-          })}</p><p><a href="/tickets/">${tr(lang, { de: 'Zum Ticketshop', en: 'To the ticket shop', fr: 'Vers la billetterie' })}</a></p>`);
+        if (
+          !lastName ||
+          !/^\d{2}\.\d{2}\.\d{4}$/.test(arrivalDate) ||
+          !/^[A-Za-z0-9-]{1,32}$/.test(reservationNumber)
+        ) {
+          sendShop(
+            site,
+            400,
+            tr(lang, { de: 'Anmeldung nicht möglich', en: 'Login not possible', fr: 'Connexion impossible' }),
+            `<p class="error" id="shop-login-failed">${tr(lang, {
+              de: 'Mit diesen Reservierungsdaten ist keine Anmeldung möglich.',
+              en: 'These reservation details do not allow a login.',
+              fr: 'Ces données de réservation ne permettent pas de se connecter.',
+            })}</p><p><a href="/tickets/">${tr(lang, { de: 'Zum Ticketshop', en: 'To the ticket shop', fr: 'Vers la billetterie' })}</a></p>`,
+          );
           return;
         }
         const sid = randomBytes(18).toString('base64url');
@@ -66,12 +75,36 @@ export function createTicketShop() {
         : '';
       const hotel = current !== undefined;
       const offers = [
-        { name: tr(lang, { de: 'Tagesticket Zorvan-Park', en: 'Zorvan-Park day ticket', fr: 'Billet journée Zorvan-Park' }), price: hotel ? 56 : 62 },
-        { name: tr(lang, { de: '2-Tages-Ticket Zorvan-Park', en: 'Zorvan-Park 2-day ticket', fr: 'Billet 2 jours Zorvan-Park' }), price: hotel ? 98 : 109 },
-        { name: tr(lang, { de: 'Marvika Wasserwelt (4 Stunden)', en: 'Marvika water world (4 hours)', fr: 'Marvika monde aquatique (4 heures)' }), price: hotel ? 36 : 41 },
+        {
+          name: tr(lang, {
+            de: 'Tagesticket Zorvan-Park',
+            en: 'Zorvan-Park day ticket',
+            fr: 'Billet journée Zorvan-Park',
+          }),
+          price: hotel ? 56 : 62,
+        },
+        {
+          name: tr(lang, {
+            de: '2-Tages-Ticket Zorvan-Park',
+            en: 'Zorvan-Park 2-day ticket',
+            fr: 'Billet 2 jours Zorvan-Park',
+          }),
+          price: hotel ? 98 : 109,
+        },
+        {
+          name: tr(lang, {
+            de: 'Marvika Wasserwelt (4 Stunden)',
+            en: 'Marvika water world (4 hours)',
+            fr: 'Marvika monde aquatique (4 heures)',
+          }),
+          price: hotel ? 36 : 41,
+        },
       ];
-      const rows = offers.map((o) => `<tr><td>${escapeHtml(o.name)}</td><td>${o.price.toFixed(2)} €</td></tr>`).join('');
-      const title = path && path !== '/' ? decodeTitle(path) : tr(lang, { de: 'Tickets', en: 'Tickets', fr: 'Billets' });
+      const rows = offers
+        .map((o) => `<tr><td>${escapeHtml(o.name)}</td><td>${o.price.toFixed(2)} €</td></tr>`)
+        .join('');
+      const title =
+        path && path !== '/' ? decodeTitle(path) : tr(lang, { de: 'Tickets', en: 'Tickets', fr: 'Billets' });
       sendShop(site, 200, title, `${guestLine}<table id="offers">${rows}</table>`);
     },
     reset(): void {
@@ -84,7 +117,11 @@ export function createTicketShop() {
 export function safeGoto(goto: string | null): string {
   const path = (goto ?? '').trim().replace(/^\/+/, '');
   if (!path || /[:\\]/.test(path) || path.split('/').some((part) => part === '..') || path.length > 200) return '';
-  return path.split('?')[0].split('/').map((part) => encodeURIComponent(safeDecode(part))).join('/');
+  return path
+    .split('?')[0]
+    .split('/')
+    .map((part) => encodeURIComponent(safeDecode(part)))
+    .join('/');
 }
 
 function sendShop(site: SiteRequest, status: number, title: string, body: string): void {

@@ -80,7 +80,7 @@ function posterPng(): MediaFile {
         return mix([40, 30, 90], [250, 170, 120], Math.abs(x - width / 2) < 60 - (y - height * 0.72) * 0.3 ? ripple : 0.1);
       }
       if (sunDistance < 80) return mix([255, 214, 120], [255, 150, 90], (y - height * 0.42) / 90);
-      if ((x * 7 + y * 13) % 997 < 3 && y < height * 0.4) return [255, 255, 255];
+      if (((Math.imul(x, 73856093) ^ Math.imul(y, 19349663)) >>> 0) % 1000 < 2 && y < height * 0.4) return [255, 255, 255];
       return sky;
     }),
   };
@@ -132,7 +132,9 @@ function buildCatalog(): Map<string, () => MediaFile> {
     ['header-stays.svg', 'hotels', 'dusk', 'Zorvan Hotels'],
   ];
   for (const [name, motif, palette, label] of headers) catalog.set(name, header(motif, palette, label));
-  catalog.set('bg-alpine.svg', scene(1080, 1920, 'mountains', 'nordic'));
+  catalog.set('attraction-silberfalke.svg', scene(1024, 683, 'coaster', 'meadow', 'Silberfalke'));
+  catalog.set('attraction-nebelmuehle.svg', scene(1024, 683, 'coaster', 'dusk', 'Nebelmühle'));
+  catalog.set('bg-alpine.svg', scene(1080, 1920, 'mountains', 'forest'));
   catalog.set('bg-lagoon.svg', scene(1080, 1920, 'water', 'lagoon'));
   catalog.set('resort-map.svg', () => ({ type: SVG, body: resortMapSvg() }));
   catalog.set('keycircle-card.png', clubCardPng);
@@ -173,10 +175,7 @@ function labelOf(slug: string): string {
     .split(/[-_]+/)
     .filter(Boolean)
     .map((word) => word.charAt(0).toUpperCase() + word.slice(1))
-    .join(' ')
-    .replace(/ue/g, 'ü')
-    .replace(/ae/g, 'ä')
-    .replace(/oe/g, 'ö');
+    .join(' ');
 }
 
 function family(name: string): MediaFile | undefined {
@@ -191,6 +190,7 @@ function family(name: string): MediaFile | undefined {
   return look ? { type: SVG, body: sceneSvg({ width: 1024, height: 768, motif: look[1], palette: PALETTES[look[2]], label: labelOf(slug) }) } : undefined;
 }
 
+/** Fixed files once generated (the family pictures are cheap and not kept, so that odd names cannot fill memory). */
 const generated = new Map<string, MediaFile>();
 
 /** The names of the fixed media files. */
@@ -211,7 +211,8 @@ export function findMedia(fileName: string): MediaFile | undefined {
   const cached = generated.get(name);
   if (cached) return cached;
   const make = CATALOG.get(name);
-  const file = make ? make() : family(name);
-  if (file) generated.set(name, file);
+  if (!make) return family(name);
+  const file = make();
+  generated.set(name, file);
   return file;
 }

@@ -89,8 +89,20 @@ function motifLayer(spec: SceneSpec, random: () => number, groundY: number): str
       return `${hills(w, h, groundY, p.near, 0.03)}<rect x="0" y="${groundY + h * 0.08}" width="${w}" height="6" fill="#4b3a2c"/>${[0.12, 0.36, 0.6].map((f, i) => vehicle(w * f, groundY + h * 0.07, w * 0.22, h * 0.16, ['#d2323c', '#f2c230', '#2f6fc4'][i], '#e8f2f8')).join('')}`;
     case 'bus':
       return `${hills(w, h, groundY, p.near, 0.03)}<rect x="0" y="${groundY + h * 0.1}" width="${w}" height="${h * 0.06}" fill="#4a5561"/>${vehicle(w * 0.3, groundY + h * 0.12, w * 0.4, h * 0.2, p.accent, '#dff1fb')}`;
-    case 'food':
-      return `<rect x="0" y="${groundY - h * 0.1}" width="${w}" height="${h}" fill="${p.near}"/>${plate(w / 2, groundY + h * 0.05, h * 0.22, p.accent)}`;
+    case 'food': {
+      const tableY = groundY - h * 0.12;
+      const stripes = [0, 1, 2, 3, 4, 5, 6, 7]
+        .map((i) => `<rect x="${(w / 8) * i}" y="${tableY}" width="${w / 16}" height="${h - tableY}" fill="#ffffff" opacity="0.06"/>`)
+        .join('');
+      const food = [
+        [-0.08, -0.04, p.accent],
+        [0.07, -0.05, '#7bb661'],
+        [0, 0.07, '#e4572e'],
+      ]
+        .map(([dx, dy, color]) => `<circle cx="${w / 2 + h * Number(dx)}" cy="${groundY + h * 0.06 + h * Number(dy)}" r="${h * 0.05}" fill="${color}" opacity="0.9"/>`)
+        .join('');
+      return `<rect x="0" y="${tableY}" width="${w}" height="${h - tableY}" fill="${p.near}"/>${stripes}${plate(w / 2, groundY + h * 0.06, h * 0.2, p.accent)}${food}<rect x="${w * 0.72}" y="${groundY - h * 0.2}" width="${h * 0.08}" height="${h * 0.2}" rx="6" fill="#ffffff" opacity="0.35"/><rect x="${w * 0.72}" y="${groundY - h * 0.1}" width="${h * 0.08}" height="${h * 0.1}" rx="4" fill="${p.light}" opacity="0.5"/>`;
+    }
     case 'spa':
       return `${water(w, h, groundY, p.near, p.light)}${lotus(w / 2, groundY + h * 0.03, h * 0.36, p.accent)}`;
     case 'fitness':
@@ -124,8 +136,10 @@ export function sceneSvg(spec: SceneSpec): string {
   const { width: w, height: h, palette: p } = spec;
   const random = randomSource(`${spec.motif}:${spec.label ?? ''}:${w}x${h}`);
   const groundY = h * 0.7;
-  const far = spec.motif === 'mountains' ? '' : mountains(random, w, groundY, h * 0.22, p.far);
-  const sunLayer = spec.motif === 'events' ? '' : sun(w * (0.2 + random() * 0.6), h * 0.22, Math.min(w, h) * 0.07, p.light);
+  const indoor = spec.motif === 'food';
+  const far = spec.motif === 'mountains' || indoor ? '' : mountains(random, w, groundY, h * 0.22, p.far);
+  const noSun = indoor || spec.motif === 'events' || spec.motif === 'service' || spec.motif === 'club';
+  const sunLayer = noSun ? '' : sun(w * (0.2 + random() * 0.6), h * 0.22, Math.min(w, h) * 0.07, p.light);
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">`,
     `<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.skyTop}"/><stop offset="1" stop-color="${p.skyBottom}"/></linearGradient>`,

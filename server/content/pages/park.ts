@@ -1,6 +1,6 @@
 /** Park pages: events, the park train, the shuttle bus, the hotel guest advantages and tickets. */
 import { GUIDE_APP } from '../config/module';
-import { attr, compact, icon, jsString, localizer, tr } from '../markup';
+import { attr, compact, icon, jsString, literal, localizer, tr } from '../markup';
 import type { DemoLang, Localized, PageBuilder } from '../types';
 
 /** Location ids of the park calendar. */
@@ -157,7 +157,7 @@ export const advantagesParkPage: PageBuilder = ({ lang }) => {
     },
   ];
   const images = closed
-    .map((item) => `{ title: ${jsString(item.title)}, subtitle: ${jsString(item.subtitle[lang])}, url: ${jsString(item.url)} }`)
+    .map((item) => `{ title: '${literal(item.title)}', subtitle: '${literal(item.subtitle[lang])}', url: '${literal(item.url)}' }`)
     .join(', ');
   return {
     title: L({ de: 'Vorteile im Zorvan-Park', en: 'Zorvan-Park benefits', fr: 'Avantages au Zorvan-Park' }),
