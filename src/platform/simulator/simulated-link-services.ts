@@ -13,6 +13,7 @@ import { Keyboard } from '../keyboard';
 import { QuickActionItem, QuickActions } from '../quick-actions';
 import { Share, ShareContent } from '../share';
 import { SystemBrowser } from '../system-browser';
+import { HandedOverRef } from '../shared/handed-over-ref';
 import { DeviceSimulator } from './device-simulator';
 import { FrameBrowserWindow } from './frame-browser';
 
@@ -35,22 +36,6 @@ export class SimulatedSystemBrowser extends SystemBrowser {
     } else if (lower.startsWith('http:') || lower.startsWith('https:')) {
       this.sim.win.open(url, '_blank', 'noopener');
     }
-  }
-}
-
-/** A window handle for addresses that went to the system browser or replaced the app: it never reports anything. */
-class HandedOverRef extends InAppBrowserRef {
-  on(): () => void {
-    return () => undefined;
-  }
-  executeScript(): Promise<unknown[]> {
-    return Promise.reject(new Error('the address was handed to the system'));
-  }
-  close(): void {
-    // Nothing of ours is open.
-  }
-  show(): void {
-    // Nothing of ours is open.
   }
 }
 

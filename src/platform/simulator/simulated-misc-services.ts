@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { MediaHelper } from '../media-helper';
 import { ScreenBrightness } from '../screen-brightness';
 import { RetrievedSms, SmsRetriever } from '../sms-retriever';
+import { DomPhotoViewer } from '../shared/dom-photo-viewer';
 import { WebViewCache } from '../web-view-cache';
 import { DeviceSimulator } from './device-simulator';
 
@@ -86,5 +87,15 @@ export class SimulatedWebViewCache extends WebViewCache {
   clearLocalStorage(): void {
     this.sim.events.record('webView.clearLocalStorage');
     this.sim.clearWebViewStorage();
+  }
+}
+
+/** The photo viewer of the simulated phone (drawn in the page, like the desktop's), with its use recorded. */
+@Injectable()
+export class SimulatedPhotoViewer extends DomPhotoViewer {
+  private readonly sim = inject(DeviceSimulator);
+  override show(url: string, title?: string): Promise<void> {
+    this.sim.events.record('photoViewer.show', { url });
+    return super.show(url, title);
   }
 }

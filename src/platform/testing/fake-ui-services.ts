@@ -4,17 +4,23 @@ import { NativeDialogs } from '../native-dialogs';
 import { SplashScreen } from '../splash-screen';
 import { StatusBar } from '../status-bar';
 
-/** Splash screen for unit tests: remembers whether it is shown and every call. */
+/** Splash screen for unit tests: remembers whether it is shown (and kept shown) and every call. */
 export class FakeSplashScreen extends SplashScreen {
   visible = true;
-  readonly calls: ('show' | 'hide')[] = [];
+  kept = false;
+  readonly calls: ('show' | 'hide' | 'keepShown')[] = [];
   show(): void {
     this.visible = true;
     this.calls.push('show');
   }
   hide(): void {
-    this.visible = false;
     this.calls.push('hide');
+    if (!this.kept) this.visible = false;
+  }
+  override keepShown(): void {
+    this.kept = true;
+    this.visible = true;
+    this.calls.push('keepShown');
   }
   isVisible(): boolean {
     return this.visible;
@@ -48,9 +54,22 @@ export interface ShownDialog {
   press(button?: number): void;
 }
 
-/** Native dialogs for unit tests: every dialog stays open until the test presses a button. */
+/** Native dialogs for unit tests: every dialog stays open until the test presses a button (or `dismissAll`). */
 export class FakeNativeDialogs extends NativeDialogs {
   readonly shown: ShownDialog[] = [];
+  /** False makes `isAvailable()` report a missing dialog service. */
+  available = true;
+  dismissAllCalls = 0;
+
+  override isAvailable(): boolean {
+    return this.available;
+  }
+
+  /** Dismisses every dialog not answered yet (alerts resolve, confirms resolve with 0). */
+  override dismissAll(): void {
+    this.dismissAllCalls++;
+    this.shown.forEach((dialog) => dialog.press(0));
+  }
 
   alert(message: string, title: string, buttonName: string): Promise<void> {
     return new Promise((resolve) => {

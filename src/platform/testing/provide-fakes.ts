@@ -1,15 +1,15 @@
 import { Provider } from '@angular/core';
-import { AppLifecycle } from '../app-lifecycle';
-import { AutoTheme } from '../auto-theme';
-import { DeviceInfo } from '../device-info';
-import { KeyValueStore } from '../key-value-store';
-import { NativeDialogs } from '../native-dialogs';
-import { NetworkInfo } from '../network-info';
-import { SplashScreen } from '../splash-screen';
-import { StatusBar } from '../status-bar';
+import { PLATFORM_TOKENS, PlatformKind } from '../platform-tokens';
+import { FakeAppAvailability, FakeInAppBrowser, FakeShare, FakeSystemBrowser } from './fake-browser-services';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeKeyValueStore } from './fake-key-value-store';
+import { FakeDeepLinks, FakeKeyboard, FakeQuickActions } from './fake-link-services';
+import { FakeImageCache, FakeMediaHelper, FakePhotoViewer, FakeScreenBrightness, FakeWebViewCache } from './fake-media-services';
+import { FakeNativeMaps } from './fake-native-maps';
 import { FakeNetworkInfo } from './fake-network-info';
+import { FakeAppBadge, FakeConsentService, FakePushService } from './fake-push-services';
+import { FakeBiometrics, FakeSmsRetriever, FakeTrackingPermission } from './fake-security-services';
+import { FakeCloudSettings, FakeFileStorage, FakeSecureStore } from './fake-storage-services';
 import { FakeAppLifecycle, FakeAutoTheme, FakeNativeDialogs, FakeSplashScreen, FakeStatusBar } from './fake-ui-services';
 
 /** One set of fakes, reachable by the test for control and inspection. */
@@ -22,6 +22,28 @@ export class PlatformFakes {
   dialogs = new FakeNativeDialogs();
   lifecycle = new FakeAppLifecycle();
   autoTheme = new FakeAutoTheme();
+  secureStore = new FakeSecureStore();
+  files = new FakeFileStorage();
+  inAppBrowser = new FakeInAppBrowser();
+  systemBrowser = new FakeSystemBrowser();
+  keyboard = new FakeKeyboard();
+  deepLinks = new FakeDeepLinks();
+  quickActions = new FakeQuickActions();
+  appAvailability = new FakeAppAvailability();
+  share = new FakeShare();
+  consent = new FakeConsentService();
+  push = new FakePushService();
+  badge = new FakeAppBadge();
+  biometrics = new FakeBiometrics();
+  tracking = new FakeTrackingPermission();
+  cloudSettings = new FakeCloudSettings();
+  sms = new FakeSmsRetriever();
+  maps = new FakeNativeMaps();
+  brightness = new FakeScreenBrightness();
+  imageCache = new FakeImageCache();
+  photoViewer = new FakePhotoViewer();
+  mediaHelper = new FakeMediaHelper();
+  webViewCache = new FakeWebViewCache();
 
   constructor(overrides: Partial<PlatformFakes> = {}) {
     Object.assign(this, overrides);
@@ -29,16 +51,41 @@ export class PlatformFakes {
 
   /** Providers that put these fakes behind the platform interfaces. */
   providers(): Provider[] {
+    const fakes: Record<PlatformKind, unknown> = {
+      keyValueStore: this.store,
+      networkInfo: this.network,
+      deviceInfo: this.device,
+      splashScreen: this.splash,
+      statusBar: this.statusBar,
+      nativeDialogs: this.dialogs,
+      appLifecycle: this.lifecycle,
+      autoTheme: this.autoTheme,
+      secureStore: this.secureStore,
+      fileStorage: this.files,
+      inAppBrowser: this.inAppBrowser,
+      systemBrowser: this.systemBrowser,
+      keyboard: this.keyboard,
+      deepLinks: this.deepLinks,
+      quickActions: this.quickActions,
+      appAvailability: this.appAvailability,
+      share: this.share,
+      consent: this.consent,
+      push: this.push,
+      appBadge: this.badge,
+      biometrics: this.biometrics,
+      trackingPermission: this.tracking,
+      cloudSettings: this.cloudSettings,
+      smsRetriever: this.sms,
+      nativeMaps: this.maps,
+      screenBrightness: this.brightness,
+      imageCache: this.imageCache,
+      photoViewer: this.photoViewer,
+      mediaHelper: this.mediaHelper,
+      webViewCache: this.webViewCache,
+    };
     return [
       { provide: PlatformFakes, useValue: this },
-      { provide: KeyValueStore, useValue: this.store },
-      { provide: NetworkInfo, useValue: this.network },
-      { provide: DeviceInfo, useValue: this.device },
-      { provide: SplashScreen, useValue: this.splash },
-      { provide: StatusBar, useValue: this.statusBar },
-      { provide: NativeDialogs, useValue: this.dialogs },
-      { provide: AppLifecycle, useValue: this.lifecycle },
-      { provide: AutoTheme, useValue: this.autoTheme },
+      ...Object.entries(fakes).map(([kind, useValue]) => ({ provide: PLATFORM_TOKENS[kind as PlatformKind], useValue })),
     ];
   }
 }

@@ -1,0 +1,20 @@
+import type { EntryStore } from '../simulator/simulated-file-system';
+
+/** An in-memory database for the file system fakes. */
+export class MemoryEntryStore implements EntryStore {
+  readonly data = new Map<string, unknown>();
+  get(key: string): Promise<unknown> {
+    return Promise.resolve(this.data.has(key) ? structuredClone(this.data.get(key)) : null);
+  }
+  set(key: string, value: unknown): Promise<unknown> {
+    this.data.set(key, structuredClone(value));
+    return Promise.resolve(value);
+  }
+  remove(key: string): Promise<unknown> {
+    this.data.delete(key);
+    return Promise.resolve();
+  }
+  keys(): Promise<string[]> {
+    return Promise.resolve([...this.data.keys()]);
+  }
+}
