@@ -11,7 +11,10 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 /** Whether a stored copy may still be used at `now`: at most 1,000,000 s old; an unreadable time is stale. */
 export function isFreshCopy(copy: unknown, now: number): copy is KIVConfigRecord {
   if (!isRecord(copy)) return false;
-  const updated = typeof copy['updated'] === 'string' || typeof copy['updated'] === 'number' ? new Date(copy['updated']).getTime() : NaN;
+  const updated =
+    typeof copy['updated'] === 'string' || typeof copy['updated'] === 'number'
+      ? new Date(copy['updated']).getTime()
+      : NaN;
   return Number.isFinite(updated) && now - updated <= CONFIG_MAX_AGE_MS;
 }
 

@@ -1,25 +1,14 @@
-/** How the image cache works: what the image component (kiv-image) relies on. */
-export interface ImageCacheSettings {
-  /** Show a progress spinner while a picture downloads. */
-  spinnerEnabled: boolean;
-  /** Show pictures as image elements (not as backgrounds). */
-  useImg: boolean;
-  /** Downloads at a time. */
-  concurrency: number;
-  /** Size limit of the cache in bytes. */
-  maxCacheSize: number;
-  /** Maximum age of a cached picture in milliseconds. */
-  maxCacheAge: number;
-  /** Whether downloads skip the server's TLS certificate check (never). */
-  skipCertificateCheck: boolean;
-}
+import { ImageCacheSettings } from '../../platform/image-cache';
 
-/** The image cache set-up of the app. */
-export const IMAGE_CACHE_SETTINGS: Readonly<ImageCacheSettings> = Object.freeze({
-  spinnerEnabled: false,
-  useImg: true,
+/**
+ * The app's image cache set-up for the image component: no progress spinner, at most 15 downloads at a time,
+ * 250 MiB (262,144,000 bytes) and 60 days (5,184,000,000 ms) at most, and the server's TLS certificate is
+ * checked. (Pictures are shown as image elements; that is how kiv-image draws them, not a cache setting.)
+ */
+export const KIV_IMAGE_CACHE_SETTINGS: Readonly<ImageCacheSettings> = Object.freeze({
+  spinner: false,
   concurrency: 15,
   maxCacheSize: 262_144_000,
   maxCacheAge: 5_184_000_000,
-  skipCertificateCheck: false,
+  checkTls: true,
 });

@@ -233,7 +233,9 @@ describe('KIVConfigProvider', () => {
       await expect(config.getConfig('module.user.login_cid')).rejects.toBe(
         'KIVConfig - key path module.user.login_cid not found',
       );
-      await expect(config.getConfig('texts.constructor')).rejects.toBe('KIVConfig - key path texts.constructor not found');
+      await expect(config.getConfig('texts.constructor')).rejects.toBe(
+        'KIVConfig - key path texts.constructor not found',
+      );
     });
 
     it('rejects a path through a value without members', async () => {
@@ -298,6 +300,13 @@ describe('KIVConfigProvider', () => {
     );
   });
 
+  it('hands the image cache its settings when created', () => {
+    const { imageCache } = setUpConfig({ holdReady: true });
+    expect(imageCache.configured).toEqual([
+      { spinner: false, concurrency: 15, maxCacheSize: 262_144_000, maxCacheAge: 5_184_000_000, checkTls: true },
+    ]);
+  });
+
   describe('language', () => {
     it.each([
       { case: 'preferred es-ES', stored: {}, preferred: 'es-ES', expected: 'en' },
@@ -360,6 +369,16 @@ describe('KIVConfigProvider', () => {
       await settle();
       expect(fakes.lifecycle.reloads).toBe(1);
       if (!failingWrites) expect(fakes.store.data.get('language')).toBe('fr');
+      TestBed.inject(HttpTestingController).match(() => true);
+    });
+
+    it('keeps a language chosen before the platform was ready, without a reload', async () => {
+      const { config, fakes } = setUpConfig({ holdReady: true, stored: { language: 'fr' } });
+      config.setLanguage('de');
+      fakes.device.fireReady();
+      await settle();
+      expect(await config.getLanguage()).toBe('de');
+      expect(fakes.lifecycle.reloads).toBe(0);
       TestBed.inject(HttpTestingController).match(() => true);
     });
 

@@ -10,10 +10,11 @@ import { KIVEventBus } from '../event-bus';
 import { log } from '../logger';
 import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceInfo } from '../../platform/device-info';
+import { ImageCache } from '../../platform/image-cache';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
 import { isFreshCopy, isRecord, keyPathNotFound, lookUpKeyPath, withoutLoggedIn } from './config-record';
-import { IMAGE_CACHE_SETTINGS } from './image-cache-settings';
+import { KIV_IMAGE_CACHE_SETTINGS } from './image-cache-settings';
 import { KIV_FALLBACK_LANGUAGE, KIV_LANGUAGES, KIVLanguage, isKIVLanguage, languagePagewell } from './kiv-language';
 
 /** Query parameters of an app server request, in their order ("os", "vc", "sprache", then the extras). */
@@ -45,6 +46,8 @@ export class KIVConfigProvider {
   private readonly bus = inject(KIVEventBus);
   private readonly translate = inject(TranslateService);
   private readonly document = inject(DOCUMENT);
+  // Absent in a set-up without the image component (unit tests of other parts).
+  private readonly imageCache = inject(ImageCache, { optional: true });
 
   /** The app's languages, in order, and the fallback language. */
   readonly languages = KIV_LANGUAGES;
@@ -102,7 +105,7 @@ export class KIVConfigProvider {
     globalThis.KIVConfig.language = chosen;
     this.translate.use(chosen);
     dayjs.locale(chosen);
-    this.storeLanguage(chosen);
+    void this.storeLanguage(chosen);
     this.document.documentElement.lang = chosen;
     if (first) {
       this.releaseLanguage(chosen);
@@ -147,21 +150,22 @@ export class KIVConfigProvider {
 
   /** Hands the image cache its settings (no spinner, image elements, 15 downloads, 250 MiB, 60 days, TLS checked). */
   initImageLoader(): void {
-    // TODO(image cache): hand IMAGE_CACHE_SETTINGS to the platform's image cache once it exists.
-    void IMAGE_CACHE_SETTINGS;
+    this.imageCache?.configure({ ...KIV_IMAGE_CACHE_SETTINGS });
   }
 
   private async chooseStartLanguage(): Promise<void> {
     const stored = await this.store.get('language').catch(() => null);
+    // A language chosen meanwhile wins; choosing again would count as a change and reload the app.
+    if (this.language) return;
     if (stored !== null && stored !== undefined) {
       this.setLanguage(String(stored));
       return;
     }
     try {
       const preferred = await this.device.preferredLanguage();
-      this.setLanguage(String(preferred).split('-')[0].toLowerCase());
+      if (!this.language) this.setLanguage(String(preferred).split('-')[0].toLowerCase());
     } catch {
-      this.setLanguage();
+      if (!this.language) this.setLanguage();
     }
   }
 

@@ -4,7 +4,7 @@ import { KIVUtilProvider } from './kiv-util.provider';
 import { setUpUtil } from './testing/util-test-bed';
 
 // Date texts depend on the phone's zone; these tests run in a zone with daylight-saving time
-// (2026-03-29 02:00 → 03:00 and 2026-10-25 03:00 → 02:00) so that a clock change lies between the days.
+// (2026-03-29 02:00 → 03:00, a day of 23 hours, and 2026-10-25 03:00 → 02:00, a day of 25 hours) so that a clock change lies between the days.
 const TEST_ZONE = 'Europe/Berlin';
 
 describe('KIVUtilProvider.parseDate', () => {
@@ -59,10 +59,10 @@ describe('KIVUtilProvider.parseDate', () => {
   });
 
   it.each([
-    ['spring, noon to noon', '2026-03-28T12:00:00', '2026-03-29 12:00:00', 'Morgen, 29.03.2026 12:00 Uhr'],
-    ['spring, late evening to midnight', '2026-03-28T23:59:00', '2026-03-29', 'Morgen, 29.03.2026'],
+    ['spring, noon to noon', '2026-03-29T12:00:00', '2026-03-30 12:00:00', 'Morgen, 30.03.2026 12:00 Uhr'],
+    ['spring, late evening to midnight', '2026-03-29T23:59:00', '2026-03-30', 'Morgen, 30.03.2026'],
     ['autumn, just after midnight', '2026-10-25T00:10:00', '2026-10-26T00:05', 'Morgen, 26.10.2026 00:05 Uhr'],
-    ['spring, backwards', '2026-03-29T00:30:00', '2026-03-28T23:30', 'Gestern, 28.03.2026 23:30 Uhr'],
+    ['spring, backwards', '2026-03-30T00:30:00', '2026-03-29T23:30', 'Gestern, 29.03.2026 23:30 Uhr'],
     ['spring, two days ahead', '2026-03-28T10:00:00', '2026-03-30T00:30', '30.03.2026 00:30 Uhr'],
     ['autumn, late on the day of the change', '2026-10-25T08:00:00', '2026-10-25T23:30', 'Heute, 25.10.2026 23:30 Uhr'],
   ])('counts calendar days across a clock change (%s)', (_case, now, value, textDateTime) => {

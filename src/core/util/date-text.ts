@@ -72,11 +72,16 @@ export function toDate(value: unknown): Date | undefined {
 export function calendarDayDifference(from: Date, to: Date): number {
   const start = Date.UTC(from.getFullYear(), from.getMonth(), from.getDate());
   const end = Date.UTC(to.getFullYear(), to.getMonth(), to.getDate());
-  void start; void end; return Math.floor((new Date(to.getFullYear(), to.getMonth(), to.getDate()).getTime() - new Date(from.getFullYear(), from.getMonth(), from.getDate()).getTime()) / DAY_MS);
+  return Math.round((end - start) / DAY_MS);
 }
 
 /** The date texts of a value as the screens show them (see `KIVUtilProvider.parseDate`). */
-export function buildParsedDate(value: unknown, options: ParseDateOptions, context: DateTextContext): ParsedDate {
+export function buildParsedDate(
+  value: unknown,
+  options: ParseDateOptions | null | undefined,
+  context: DateTextContext,
+): ParsedDate {
+  const { weekday = false, monthname = false } = options ?? {};
   const date = toDate(value);
   if (!date) return { ...EMPTY };
   const shown = dayjs(date);
@@ -84,8 +89,8 @@ export function buildParsedDate(value: unknown, options: ParseDateOptions, conte
   const relative: Record<number, string> = { [-1]: 'common.yesterday', 0: 'common.today', 1: 'common.tomorrow' };
   let prefix = '';
   if (relative[difference]) prefix = context.text(relative[difference]) + ', ';
-  else if (options.weekday) prefix = shown.format('dddd') + ', ';
-  const textDate = prefix + shown.format(options.monthname ? 'DD. MMMM ' : 'DD.MM.YYYY');
+  else if (weekday) prefix = shown.format('dddd') + ', ';
+  const textDate = prefix + shown.format(monthname ? 'DD. MMMM ' : 'DD.MM.YYYY');
   let textDateTime = textDate;
   if (date.getHours() !== 0 || date.getMinutes() !== 0 || date.getSeconds() !== 0) {
     textDateTime += ' ' + shown.format('HH:mm');

@@ -27,15 +27,18 @@ describe('KIVUtilProvider online watch', () => {
     ['online', 'wifi', true],
     ['offline', 'none', false],
     ['on an unknown connection', 'unknown', true],
-  ] as const)('starting %s publishes exactly one event, then none while nothing changes', async (_case, type, online) => {
-    const { util, networkEvents, flagAtEvent } = setUpUtil({ connection: type });
-    await settle();
-    await vi.advanceTimersByTimeAsync(6000 + 20_000 * 3);
-    expect(networkEvents).toEqual([online]);
-    // The flag is set before the event goes out.
-    expect(flagAtEvent).toEqual([online]);
-    expect(util.isOnline).toBe(online);
-  });
+  ] as const)(
+    'starting %s publishes exactly one event, then none while nothing changes',
+    async (_case, type, online) => {
+      const { util, networkEvents, flagAtEvent } = setUpUtil({ connection: type });
+      await settle();
+      await vi.advanceTimersByTimeAsync(6000 + 20_000 * 3);
+      expect(networkEvents).toEqual([online]);
+      // The flag is set before the event goes out.
+      expect(flagAtEvent).toEqual([online]);
+      expect(util.isOnline).toBe(online);
+    },
+  );
 
   it('publishes the notifications at once, and only real changes', async () => {
     const { fakes, networkEvents } = setUpUtil();

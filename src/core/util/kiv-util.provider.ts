@@ -71,7 +71,7 @@ export class KIVUtilProvider {
    * and ", " before "DD.MM.YYYY" (or "DD. <month name> " with `monthname`); `textDateTime` adds " HH:mm"
    * (and " <clock word>" in German) unless the time is 00:00:00. Unreadable values give empty texts.
    */
-  parseDate(value: unknown, options: ParseDateOptions = {}): ParsedDate {
+  parseDate(value: unknown, options?: ParseDateOptions | null): ParsedDate {
     return buildParsedDate(value, options, {
       now: this.dateNow,
       text: (key) => this.text(key),

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
 import { KIVEventBus } from '../../event-bus';
+import { ImageCache, ImageCacheSettings } from '../../../platform/image-cache';
 import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fake-device-info';
 import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-store';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
@@ -20,21 +21,43 @@ export interface ConfigTestOptions extends FakeDeviceOptions {
   holdReady?: boolean;
 }
 
+/** An image cache that only records its settings. */
+export class RecordingImageCache extends ImageCache {
+  readonly configured: Partial<ImageCacheSettings>[] = [];
+  configure(settings: Partial<ImageCacheSettings>): void {
+    this.configured.push(settings);
+  }
+  preload(url: string): Promise<string> {
+    return Promise.resolve(url);
+  }
+  clear(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
 /** A configuration provider on the platform fakes, the HTTP testing backend and the real translation service. */
 export function setUpConfig(options: ConfigTestOptions = {}) {
   const { stored = {}, holdReady = false, ...device } = options;
+  const imageCache = new RecordingImageCache();
   const fakes = new PlatformFakes({
     store: new FakeKeyValueStore(stored),
     device: new FakeDeviceInfo({ preferredLanguage: 'en-US', ...device }),
   });
   if (holdReady) fakes.device.holdReady();
   TestBed.configureTestingModule({
-    providers: [...fakes.providers(), provideHttpClient(), provideHttpClientTesting(), provideKIVTranslation()],
+    providers: [
+      ...fakes.providers(),
+      { provide: ImageCache, useValue: imageCache },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideKIVTranslation(),
+    ],
   });
   const config = TestBed.inject(KIVConfigProvider);
   config.setBaseUrl(TEST_BASE_URL);
   return {
     fakes,
+    imageCache,
     config,
     http: TestBed.inject(HttpTestingController),
     bus: TestBed.inject(KIVEventBus),

@@ -9,7 +9,12 @@ import { KIVUtilProvider } from '../kiv-util.provider';
 /** The words of the date texts, per language, as the configuration delivers them. */
 export const DATE_WORDS: Record<string, Record<string, string>> = {
   de: { 'common.yesterday': 'Gestern', 'common.today': 'Heute', 'common.tomorrow': 'Morgen', 'common.clock': 'Uhr' },
-  en: { 'common.yesterday': 'Yesterday', 'common.today': 'Today', 'common.tomorrow': 'Tomorrow', 'common.clock': "o'clock" },
+  en: {
+    'common.yesterday': 'Yesterday',
+    'common.today': 'Today',
+    'common.tomorrow': 'Tomorrow',
+    'common.clock': "o'clock",
+  },
 };
 
 /** A utility provider on the platform fakes, with a translation service holding the date words. */
