@@ -7,6 +7,9 @@ export type AngularCompilerModule = typeof import('@angular/compiler');
 
 let loading: Promise<AngularCompilerModule> | undefined;
 
+// The address the app started with (the router may change it before the app is up).
+const startQuery = globalThis.location?.search ?? '';
+
 /**
  * The template compiler, loaded once for the whole app (importing it also registers it with Angular's JIT
  * facade). A failed load is forgotten, so that the next caller tries again.
@@ -29,10 +32,17 @@ export function preloadMarkupCompiler(injector?: Injector): void {
   loadMarkupCompiler().catch((error: unknown) =>
     log.warn('KIVMarkupHost/preloadMarkupCompiler - the template compiler could not be loaded', error),
   );
-  const declarations = injector?.get(KIV_MARKUP_DECLARATIONS, null);
+  if (!injector) return;
+  const declarations = injector.get(KIV_MARKUP_DECLARATIONS, null);
   if (typeof declarations === 'function') {
     declarations().catch((error: unknown) =>
       log.warn('KIVMarkupHost/preloadMarkupCompiler - the markup declarations could not be loaded', error),
     );
+  }
+  // The compile benchmark's hook, loaded only when the benchmark asks for it.
+  if (new URLSearchParams(startQuery).get('bench') === '1') {
+    import('./markup-bench-hook')
+      .then((hook) => hook.installMarkupBenchHook(injector))
+      .catch((error: unknown) => log.warn('KIVMarkupHost/preloadMarkupCompiler - no benchmark hook', error));
   }
 }
