@@ -61,6 +61,8 @@ const OVERLAYS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', '
 export class AppPage {
   /** Uncaught errors of the page, in order. */
   readonly errors: Error[] = [];
+  /** Messages the page logged as console errors, in order. */
+  readonly consoleErrors: string[] = [];
   private device: Device | undefined;
   private languageOverride: Language | undefined;
   private offlineNow = false;
@@ -72,6 +74,9 @@ export class AppPage {
     private readonly locale: string | undefined,
   ) {
     page.on('pageerror', (error) => this.errors.push(error));
+    page.on('console', (message) => {
+      if (message.type() === 'error') this.consoleErrors.push(message.text());
+    });
     if (variant.device !== 'desktop') this.device = variant.device;
   }
 
@@ -116,7 +121,17 @@ export class AppPage {
    * page, no entering page is still invisible and no finite animation runs inside an outlet.
    */
   async waitForReady(timeout = 30_000): Promise<void> {
-    await this.page.waitForFunction(appHasSettled, undefined, { timeout, polling: 'raf' });
+    try {
+      await this.page.waitForFunction(appHasSettled, undefined, { timeout, polling: 'raf' });
+    } catch (error) {
+      const state = await this.page.evaluate(describeAppState).catch(() => 'page closed');
+      const problems = [...this.errors.map(String), ...this.consoleErrors].slice(0, 5).join('\n  ');
+      throw new Error(
+        `The app did not settle within ${timeout} ms (${state}).` +
+          (problems ? `\nErrors of the page:\n  ${problems}` : '') +
+          `\n${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
   /**
@@ -218,6 +233,15 @@ function appHasSettled(): boolean {
     if (effect.getComputedTiming().iterations === Infinity) return false; // spinners, skeleton shimmer
     return insideOutlet(effect.target);
   });
+}
+
+/** Runs in the page: says why `appHasSettled` is false, for the time-out message. */
+function describeAppState(): string {
+  if (!document.querySelector('ion-router-outlet')) return 'no ion-router-outlet';
+  const pages = Array.from(document.querySelectorAll('ion-router-outlet > .ion-page'));
+  if (pages.length === 0) return 'no page in the router outlet';
+  if (pages.some((p) => p.classList.contains('ion-page-invisible'))) return 'a page is still invisible';
+  return 'a page transition is still running';
 }
 
 /** Skips the running test for a variant or a condition; every skip must say why. */

@@ -10,6 +10,7 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideKIVTranslation } from '../core/config/provide-translation';
 import { AppSettings, APP_SETTINGS } from '../core/settings';
+import { providePlatform } from '../platform/provide-platform';
 import { KIV_MARKUP_DECLARATIONS } from '../remote-content/markup/markup-declarations.token';
 import { routes } from './app.routes';
 import { IONIC_SETTINGS } from './ui-settings';
@@ -25,6 +26,7 @@ export function appConfig(settings: AppSettings): ApplicationConfig {
       // Pages load when first opened; the code of all of them follows in the background after start.
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(),
+      ...providePlatform(settings),
       provideKIVTranslation(),
       // What server markup may use, loaded beside the template compiler (its components stay out of the start).
       {
