@@ -18,7 +18,8 @@ export async function benchCompile(page: Page, appUrl: string): Promise<{ firstM
   });
   // A markup this page has not compiled yet, even when the benchmark runs twice in one page.
   const markup = `<!-- compile bench ${Date.now()}-${Math.random()} -->\n${TYPICAL_PAGE}`;
-  const run = (text: string) => page.evaluate(([m, c]) => window.kivMarkupBench!.render(m, c), [text, CONTEXT] as const);
+  const run = (text: string) =>
+    page.evaluate(([m, c]) => window.kivMarkupBench!.render(m, c), [text, CONTEXT] as const);
   const first = await run(markup);
   const cached = await run(markup);
   if (cached.compilations !== first.compilations) {

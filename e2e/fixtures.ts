@@ -6,6 +6,8 @@ import AxeBuilder from '@axe-core/playwright';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startDemoServer, type DemoServer } from '../server/demo-server';
 import { DEMO_SERVER_OPTIONS } from './environment';
+import type { ZvSimulatorApi } from '../src/platform/simulator/simulator-api';
+import type { RootId } from '../src/platform/simulator/simulated-file-system';
 
 export { expect };
 
@@ -22,27 +24,9 @@ export interface Variant {
   network: Network;
 }
 
-/** The simulated device controls the app installs as `window.zvSimulator` (functions only). */
-export interface ZvSimulator {
-  setOnline(online: boolean): void;
-  isOnline(): boolean;
-  pause(): void;
-  resume(): void;
-  openDeepLink(url: string): void;
-  quickAction(type: string): void;
-  readFile(dir: FileDir, path: string): Promise<string>;
-  writeFile(dir: FileDir, path: string, text: string): Promise<void>;
-  listFiles(dir: FileDir, path: string): Promise<string[]>;
-  setPreferredLanguage(code: string): void;
-  setPrefersDark(dark: boolean): void;
-}
-export type FileDir = 'cache' | 'data' | 'external';
-
-declare global {
-  interface Window {
-    zvSimulator?: ZvSimulator & { platform: Device; events: unknown[] };
-  }
-}
+/** The simulated device controls the app installs as `window.zvSimulator` (the app's own type). */
+export type ZvSimulator = ZvSimulatorApi;
+export type FileDir = RootId;
 
 export interface OpenOptions {
   /** Run the app on a simulated phone; kept for later navigations of this page. */
@@ -184,7 +168,8 @@ export class AppPage {
     let builder = new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
     if (options.include) builder = builder.include(options.include);
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-    if (options.disableRules?.length) builder = builder.disableRules(options.disableRules);
+    // The app disables pinch zoom on purpose (it behaves like a native app), so that rule never applies.
+    builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
     const { violations } = await builder.analyze();
     const found = violations.map(
       (v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,

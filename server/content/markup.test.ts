@@ -12,7 +12,17 @@ import keyList from './translation-keys.json';
 const ROOT = fileURLToPath(new URL('../../', import.meta.url));
 const ICON_DIR = `${ROOT}node_modules/ionicons/dist/svg/`;
 const IONIC_DIR = `${ROOT}node_modules/@ionic/core/components/`;
-const NAMED_PAGES = ['TestPage', 'TodoPage', 'KIVMenuPage', 'KIVTabsPage', 'ZVCalendarPage', 'ZVDoorDetailPage', 'ZVReserveRestaurantPage', 'ZVKCCardComponent', 'ZVStayReservationAddPage'];
+const NAMED_PAGES = [
+  'TestPage',
+  'TodoPage',
+  'KIVMenuPage',
+  'KIVTabsPage',
+  'ZVCalendarPage',
+  'ZVDoorDetailPage',
+  'ZVReserveRestaurantPage',
+  'ZVKCCardComponent',
+  'ZVStayReservationAddPage',
+];
 const BOOKING_HOST = new URL(TEST_CONTEXT.siteUrl).host;
 const KEYS = new Set<string>(keyList);
 const DIRECTIVE_ATTRIBUTES = new Set(Object.values(APP_ATTRIBUTES).flat());
@@ -26,7 +36,12 @@ interface InspectedPage {
 }
 
 const inspected: InspectedPage[] = allRenderedPages().flatMap((page) =>
-  markupOf(page).map(({ member, markup }) => ({ page, member, markup, report: inspectMarkup(markup, `${page.id}-${member}.html`) })),
+  markupOf(page).map(({ member, markup }) => ({
+    page,
+    member,
+    markup,
+    report: inspectMarkup(markup, `${page.id}-${member}.html`),
+  })),
 );
 const elements = (predicate: (element: ElementUse) => boolean) =>
   inspected.flatMap((item) => item.report.elements.filter(predicate).map((element) => ({ item, element })));
@@ -60,7 +75,8 @@ function mediaReferences(item: InspectedPage): string[] {
     const src = element.attributes['src'];
     if (element.name === 'kiv-image' && src && !/^(https?:|assets\/)/.test(src)) names.push(src);
     if (element.attributes['headerImage']) names.push(element.attributes['headerImage']);
-    for (const match of (element.inputs['images'] ?? '').matchAll(/url: "([^"]+)"|url: '([^']+)'/g)) names.push(match[1] ?? match[2]);
+    for (const match of (element.inputs['images'] ?? '').matchAll(/url: "([^"]+)"|url: '([^']+)'/g))
+      names.push(match[1] ?? match[2]);
   }
   return names;
 }
@@ -71,18 +87,24 @@ describe('markup of every page, language and session', () => {
   });
 
   it('parses without errors, as the run-time compiler will', () => {
-    const failures = inspected.filter((item) => item.report.errors.length > 0).map((item) => `${pageName(item.page)} ${item.member}: ${item.report.errors[0]}`);
+    const failures = inspected
+      .filter((item) => item.report.errors.length > 0)
+      .map((item) => `${pageName(item.page)} ${item.member}: ${item.report.errors[0]}`);
     expect(failures).toEqual([]);
   });
 
   it('closes every element it opens', () => {
-    const failures = inspected.flatMap((item) => tagBalanceErrors(item.markup).map((error) => `${pageName(item.page)} ${item.member}: ${error}`));
+    const failures = inspected.flatMap((item) =>
+      tagBalanceErrors(item.markup).map((error) => `${pageName(item.page)} ${item.member}: ${error}`),
+    );
     expect(failures).toEqual([]);
   });
 
   it('uses only known elements: the app components, the screen framework and plain HTML', () => {
     const allowed = new Set([...Object.keys(APP_ELEMENTS), ...IONIC_ELEMENTS, ...HTML_ELEMENTS]);
-    const unknown = elements((element) => !allowed.has(element.name)).map(({ item, element }) => `${pageName(item.page)}: <${element.name}>`);
+    const unknown = elements((element) => !allowed.has(element.name)).map(
+      ({ item, element }) => `${pageName(item.page)}: <${element.name}>`,
+    );
     expect(unknown).toEqual([]);
     for (const name of Object.keys(APP_ELEMENTS)) expect(name).toMatch(/^(kiv|zv|zvkc)-/);
     for (const name of IONIC_ELEMENTS) expect(existsSync(`${IONIC_DIR}${name}.js`), name).toBe(true);
@@ -113,8 +135,10 @@ describe('markup of every page, language and session', () => {
   it('uses only the declared pipes, existing text keys and existing configuration paths', () => {
     for (const item of inspected) {
       for (const pipe of item.report.pipes) expect(PIPES, pageName(item.page)).toContain(pipe);
-      for (const key of item.report.pipeLiterals['translate'] ?? []) expect(KEYS.has(key), `${pageName(item.page)}: ${key}`).toBe(true);
-      for (const path of item.report.pipeLiterals['kivConfig'] ?? []) expect(path === 'baseUrl' || configHas(path), path).toBe(true);
+      for (const key of item.report.pipeLiterals['translate'] ?? [])
+        expect(KEYS.has(key), `${pageName(item.page)}: ${key}`).toBe(true);
+      for (const path of item.report.pipeLiterals['kivConfig'] ?? [])
+        expect(path === 'baseUrl' || configHas(path), path).toBe(true);
     }
   });
 
@@ -150,13 +174,17 @@ describe('markup of every page, language and session', () => {
 });
 
 describe('links in the markup', () => {
-  const links = elements((element) => 'kiv-remote-link' in element.attributes).map(({ item, element }) => ({ item, link: element.attributes['kiv-remote-link'] }));
+  const links = elements((element) => 'kiv-remote-link' in element.attributes).map(({ item, element }) => ({
+    item,
+    link: element.attributes['kiv-remote-link'],
+  }));
 
   it('are all of a form the link directive follows, and lead somewhere that exists', () => {
     for (const { item, link } of links) {
       const form = linkForm(link);
       expect(form, `${pageName(item.page)}: ${link}`).toBeDefined();
-      if (form === 'content id') expect(getContent(Number.parseInt(link, 10), item.page.lang, {}, TEST_CONTEXT), link).toBeDefined();
+      if (form === 'content id')
+        expect(getContent(Number.parseInt(link, 10), item.page.lang, {}, TEST_CONTEXT), link).toBeDefined();
       if (form === 'media file') expect(getMedia(link.slice('local/media/'.length)), link).toBeDefined();
       if (form === 'named page') expect(NAMED_PAGES).toContain(link.slice('page:'.length));
     }
@@ -165,7 +193,17 @@ describe('links in the markup', () => {
   it('use every form of link at least once', () => {
     const forms = new Set(links.map(({ link }) => linkForm(link)));
     expect([...forms].sort()).toEqual(
-      ['app store', 'booking engine', 'calendar', 'content id', 'guide app', 'media file', 'named page', 'outside address', 'stay detail'].sort(),
+      [
+        'app store',
+        'booking engine',
+        'calendar',
+        'content id',
+        'guide app',
+        'media file',
+        'named page',
+        'outside address',
+        'stay detail',
+      ].sort(),
     );
   });
 
@@ -199,7 +237,9 @@ describe('template features the pages exercise', () => {
     const used = new Set(inspected.flatMap((item) => item.report.elements.map((element) => element.name)));
     const unused = Object.keys(APP_ELEMENTS).filter((name) => !used.has(name) && name !== 'zv-park-loader');
     expect(unused).toEqual([]);
-    const attributes = new Set(inspected.flatMap((item) => item.report.elements.flatMap((element) => Object.keys(element.attributes))));
+    const attributes = new Set(
+      inspected.flatMap((item) => item.report.elements.flatMap((element) => Object.keys(element.attributes))),
+    );
     expect(Object.keys(APP_ATTRIBUTES).filter((name) => !attributes.has(name))).toEqual([]);
   });
 });

@@ -54,7 +54,8 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   }
   const out: Record<string, unknown> = {};
   for (const [key, member] of Object.entries(value)) {
-    out[key] = SECRET_MEMBER.test(key) && member !== undefined && member !== null ? MASK : redact(member, depth + 1, seen);
+    out[key] =
+      SECRET_MEMBER.test(key) && member !== undefined && member !== null ? MASK : redact(member, depth + 1, seen);
   }
   return out;
 }

@@ -9,7 +9,19 @@ import type { MenuEntry } from './menu';
 
 const HOTEL_CODES = ['NW', 'SO', 'KT', 'VIL', 'MR', 'TJ', 'PC', 'CP'];
 /** Page names of the app's navigation table. */
-const NAMED_PAGES = ['TestPage', 'TodoPage', 'KIVMenuPage', 'KIVTabsPage', 'KIVRemotePage', 'ZVCalendarPage', 'ZVDoorDetailPage', 'ZVReserveRestaurantPage', 'ZVKCCardComponent', 'ZvStayDetailPage', 'ZVStayReservationAddPage'];
+const NAMED_PAGES = [
+  'TestPage',
+  'TodoPage',
+  'KIVMenuPage',
+  'KIVTabsPage',
+  'KIVRemotePage',
+  'ZVCalendarPage',
+  'ZVDoorDetailPage',
+  'ZVReserveRestaurantPage',
+  'ZVKCCardComponent',
+  'ZvStayDetailPage',
+  'ZVStayReservationAddPage',
+];
 const ICON_DIR = fileURLToPath(new URL('../../../node_modules/ionicons/dist/svg/', import.meta.url));
 
 function walk(entries: Record<string, MenuEntry>, depth = 1, out: { entry: MenuEntry; depth: number }[] = []) {
@@ -21,7 +33,12 @@ function walk(entries: Record<string, MenuEntry>, depth = 1, out: { entry: MenuE
 }
 
 function at(record: unknown, path: string): unknown {
-  return path.split('.').reduce<unknown>((value, key) => (value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined), record);
+  return path
+    .split('.')
+    .reduce<unknown>(
+      (value, key) => (value && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined),
+      record,
+    );
 }
 
 afterEach(() => pinDemoClock(undefined));
@@ -52,7 +69,8 @@ describe.each(DEMO_LANGS)('configuration in %s', (lang) => {
   it('points every menu entry at an existing page, a named page or a sub-menu, with known icons', () => {
     for (const { entry } of walk(config['menu'] as Record<string, MenuEntry>)) {
       if (entry.page !== undefined) expect(NAMED_PAGES).toContain(entry.page);
-      if (entry.id !== undefined) expect(getContent(entry.id, lang, {}, TEST_CONTEXT), `menu id ${entry.id}`).toBeDefined();
+      if (entry.id !== undefined)
+        expect(getContent(entry.id, lang, {}, TEST_CONTEXT), `menu id ${entry.id}`).toBeDefined();
       if (entry.page === undefined && entry.sub === undefined) expect(entry.id).toBeTypeOf('number');
       if (entry.icon) expect(existsSync(`${ICON_DIR}${entry.icon}.svg`), entry.icon).toBe(true);
     }
@@ -81,7 +99,9 @@ describe.each(DEMO_LANGS)('configuration in %s', (lang) => {
     expect(at(config, 'module.zv.calendar_max_date')).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     expect(at(config, 'module.zv.bus.afternoon_from')).toMatch(/^\d{2}:\d{2}$/);
     expect(at(config, 'module.zv.bus.night_from')).toMatch(/^\d{2}:\d{2}$/);
-    expect((at(config, 'module.zv.bus.afternoon_from') as string) < (at(config, 'module.zv.bus.night_from') as string)).toBe(true);
+    expect(
+      (at(config, 'module.zv.bus.afternoon_from') as string) < (at(config, 'module.zv.bus.night_from') as string),
+    ).toBe(true);
     expect((at(config, 'module.onetrust.app_id') as string).length).toBeGreaterThanOrEqual(10);
   });
 });

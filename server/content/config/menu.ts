@@ -20,7 +20,11 @@ type EntrySpec = Omit<MenuEntry, 'title' | 'headline' | 'sub'> & {
 };
 
 const ADVANTAGES: Record<string, EntrySpec> = {
-  park: { title: { de: 'Zorvan-Park', en: 'Zorvan-Park', fr: 'Zorvan-Park' }, icon: 'star-outline', id: CID.advantagesPark },
+  park: {
+    title: { de: 'Zorvan-Park', en: 'Zorvan-Park', fr: 'Zorvan-Park' },
+    icon: 'star-outline',
+    id: CID.advantagesPark,
+  },
   marvika: { title: { de: 'Marvika', en: 'Marvika', fr: 'Marvika' }, icon: 'water-outline', id: CID.advantagesMarvika },
 };
 
@@ -46,12 +50,28 @@ const MENU: Record<string, EntrySpec> = {
     icon: 'compass-outline',
     headline: { de: 'Park & Marvika', en: 'Park & Marvika', fr: 'Parc & Marvika' },
     sub: {
-      events: { title: { de: 'Shows & Events', en: 'Shows & events', fr: 'Spectacles & événements' }, icon: 'sparkles-outline', id: CID.publicEvents },
-      train: { title: { de: 'ZV Express live', en: 'ZV Express live', fr: 'ZV Express en direct' }, icon: 'train-outline', id: CID.train },
+      events: {
+        title: { de: 'Shows & Events', en: 'Shows & events', fr: 'Spectacles & événements' },
+        icon: 'sparkles-outline',
+        id: CID.publicEvents,
+      },
+      train: {
+        title: { de: 'ZV Express live', en: 'ZV Express live', fr: 'ZV Express en direct' },
+        icon: 'train-outline',
+        id: CID.train,
+      },
       bus: { title: { de: 'Shuttlebus', en: 'Shuttle bus', fr: 'Navette' }, icon: 'bus-outline', id: CID.shuttle },
-      tickets: { title: { de: 'Tickets & Öffnungszeiten', en: 'Tickets & opening hours', fr: 'Billets & horaires' }, icon: 'ticket-outline', id: CID.tickets },
+      tickets: {
+        title: { de: 'Tickets & Öffnungszeiten', en: 'Tickets & opening hours', fr: 'Billets & horaires' },
+        icon: 'ticket-outline',
+        id: CID.tickets,
+      },
       advantages: {
-        title: { de: 'Vorteile für Hotelgäste', en: 'Benefits for hotel guests', fr: 'Avantages pour les clients de l’hôtel' },
+        title: {
+          de: 'Vorteile für Hotelgäste',
+          en: 'Benefits for hotel guests',
+          fr: 'Avantages pour les clients de l’hôtel',
+        },
         icon: 'ribbon-outline',
         sub: ADVANTAGES,
       },
@@ -62,23 +82,51 @@ const MENU: Record<string, EntrySpec> = {
     icon: 'menu-outline',
     headline: { de: 'Mehr entdecken', en: 'Discover more', fr: 'En découvrir plus' },
     sub: {
-      account: { title: { de: 'Mein Konto', en: 'My account', fr: 'Mon compte' }, icon: 'person-circle-outline', id: CID.login },
-      messages: { title: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' }, icon: 'mail-outline', id: CID.messages },
+      account: {
+        title: { de: 'Mein Konto', en: 'My account', fr: 'Mon compte' },
+        icon: 'person-circle-outline',
+        id: CID.login,
+      },
+      messages: {
+        title: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' },
+        icon: 'mail-outline',
+        id: CID.messages,
+      },
       hotels: {
         title: { de: 'Hotels & Camping', en: 'Hotels & camping', fr: 'Hôtels & camping' },
         icon: 'business-outline',
         sub: HOTEL_ENTRIES,
       },
-      restaurants: { title: { de: 'Restaurants', en: 'Restaurants', fr: 'Restaurants' }, icon: 'restaurant-outline', id: CID.restaurants },
+      restaurants: {
+        title: { de: 'Restaurants', en: 'Restaurants', fr: 'Restaurants' },
+        icon: 'restaurant-outline',
+        id: CID.restaurants,
+      },
       club: { title: { de: 'Keycircle', en: 'Keycircle', fr: 'Keycircle' }, icon: 'card-outline', id: CID.clubTeaser },
       offers: { title: { de: 'Angebote', en: 'Offers', fr: 'Offres' }, icon: 'pricetags-outline', id: CID.offers },
-      arrival: { title: { de: 'Anreise & Lage', en: 'Getting here', fr: 'Accès & situation' }, icon: 'navigate-outline', id: CID.arrival },
-      service: { title: { de: 'Service & Kontakt', en: 'Service & contact', fr: 'Service & contact' }, icon: 'information-circle-outline', id: CID.service },
-      settings: { title: { de: 'Einstellungen', en: 'Settings', fr: 'Réglages' }, icon: 'settings-outline', id: CID.settings },
+      arrival: {
+        title: { de: 'Anreise & Lage', en: 'Getting here', fr: 'Accès & situation' },
+        icon: 'navigate-outline',
+        id: CID.arrival,
+      },
+      service: {
+        title: { de: 'Service & Kontakt', en: 'Service & contact', fr: 'Service & contact' },
+        icon: 'information-circle-outline',
+        id: CID.service,
+      },
+      settings: {
+        title: { de: 'Einstellungen', en: 'Settings', fr: 'Réglages' },
+        icon: 'settings-outline',
+        id: CID.settings,
+      },
     },
   },
   hotels: { title: { de: 'Hotels', en: 'Hotels', fr: 'Hôtels' }, icon: 'business-outline', id: CID.hotels },
-  messages: { title: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' }, icon: 'notifications-outline', id: CID.messages },
+  messages: {
+    title: { de: 'Nachrichten', en: 'Messages', fr: 'Messages' },
+    icon: 'notifications-outline',
+    id: CID.messages,
+  },
 };
 
 function localize(spec: EntrySpec, lang: DemoLang): MenuEntry {

@@ -14,17 +14,94 @@ export interface MediaFile {
 const SVG = 'image/svg+xml';
 
 const PALETTES: Record<string, Palette> = {
-  harbour: { skyTop: '#16324f', skyBottom: '#5b8fb9', far: '#2f4f6b', near: '#1e5b7a', accent: '#f2c230', light: '#fff3c4' },
-  sunny: { skyTop: '#f6a04d', skyBottom: '#ffe0a3', far: '#d98b4a', near: '#b8864b', accent: '#2f6fc4', light: '#fff7d6' },
-  dusk: { skyTop: '#3a2d5c', skyBottom: '#c07aa8', far: '#574374', near: '#6a8a4f', accent: '#ffd166', light: '#ffe8b0' },
-  lagoon: { skyTop: '#1aa3c9', skyBottom: '#bff0f2', far: '#2d8f8a', near: '#1b8fb5', accent: '#ff8c42', light: '#e9fbff' },
-  meadow: { skyTop: '#5aa9e6', skyBottom: '#d7f0ff', far: '#6c9a5b', near: '#4f8a3b', accent: '#e4572e', light: '#fff6cf' },
-  nordic: { skyTop: '#2b5d6b', skyBottom: '#b7d8cf', far: '#3e6b5c', near: '#2f6f8f', accent: '#f28f3b', light: '#fdf0d5' },
-  forest: { skyTop: '#2f5d50', skyBottom: '#e8c07d', far: '#3d5a40', near: '#5b7f3a', accent: '#d1495b', light: '#fff1c9' },
-  night: { skyTop: '#0b1536', skyBottom: '#3b2a6b', far: '#1c244f', near: '#241b45', accent: '#ff4f8b', light: '#ffd23f' },
-  warm: { skyTop: '#7a2e1f', skyBottom: '#e9a76b', far: '#8c4a2f', near: '#5a2d1f', accent: '#f3c969', light: '#ffe9c2' },
-  calm: { skyTop: '#6e8fb0', skyBottom: '#e8ecef', far: '#9fb3c3', near: '#7fa7b8', accent: '#d98ca8', light: '#ffffff' },
-  club: { skyTop: '#1b1f3b', skyBottom: '#5b4b8a', far: '#2a2d55', near: '#2a2d55', accent: '#c9a227', light: '#fdf6e3' },
+  harbour: {
+    skyTop: '#16324f',
+    skyBottom: '#5b8fb9',
+    far: '#2f4f6b',
+    near: '#1e5b7a',
+    accent: '#f2c230',
+    light: '#fff3c4',
+  },
+  sunny: {
+    skyTop: '#f6a04d',
+    skyBottom: '#ffe0a3',
+    far: '#d98b4a',
+    near: '#b8864b',
+    accent: '#2f6fc4',
+    light: '#fff7d6',
+  },
+  dusk: {
+    skyTop: '#3a2d5c',
+    skyBottom: '#c07aa8',
+    far: '#574374',
+    near: '#6a8a4f',
+    accent: '#ffd166',
+    light: '#ffe8b0',
+  },
+  lagoon: {
+    skyTop: '#1aa3c9',
+    skyBottom: '#bff0f2',
+    far: '#2d8f8a',
+    near: '#1b8fb5',
+    accent: '#ff8c42',
+    light: '#e9fbff',
+  },
+  meadow: {
+    skyTop: '#5aa9e6',
+    skyBottom: '#d7f0ff',
+    far: '#6c9a5b',
+    near: '#4f8a3b',
+    accent: '#e4572e',
+    light: '#fff6cf',
+  },
+  nordic: {
+    skyTop: '#2b5d6b',
+    skyBottom: '#b7d8cf',
+    far: '#3e6b5c',
+    near: '#2f6f8f',
+    accent: '#f28f3b',
+    light: '#fdf0d5',
+  },
+  forest: {
+    skyTop: '#2f5d50',
+    skyBottom: '#e8c07d',
+    far: '#3d5a40',
+    near: '#5b7f3a',
+    accent: '#d1495b',
+    light: '#fff1c9',
+  },
+  night: {
+    skyTop: '#0b1536',
+    skyBottom: '#3b2a6b',
+    far: '#1c244f',
+    near: '#241b45',
+    accent: '#ff4f8b',
+    light: '#ffd23f',
+  },
+  warm: {
+    skyTop: '#7a2e1f',
+    skyBottom: '#e9a76b',
+    far: '#8c4a2f',
+    near: '#5a2d1f',
+    accent: '#f3c969',
+    light: '#ffe9c2',
+  },
+  calm: {
+    skyTop: '#6e8fb0',
+    skyBottom: '#e8ecef',
+    far: '#9fb3c3',
+    near: '#7fa7b8',
+    accent: '#d98ca8',
+    light: '#ffffff',
+  },
+  club: {
+    skyTop: '#1b1f3b',
+    skyBottom: '#5b4b8a',
+    far: '#2a2d55',
+    near: '#2a2d55',
+    accent: '#c9a227',
+    light: '#fdf6e3',
+  },
 };
 
 const HOTEL_LOOK: Record<HotelCode, { motif: Motif; palette: string }> = {
@@ -38,7 +115,14 @@ const HOTEL_LOOK: Record<HotelCode, { motif: Motif; palette: string }> = {
   CP: { motif: 'campground', palette: 'meadow' },
 };
 
-function scene(width: number, height: number, motif: Motif, palette: string, label?: string, sublabel?: string): () => MediaFile {
+function scene(
+  width: number,
+  height: number,
+  motif: Motif,
+  palette: string,
+  label?: string,
+  sublabel?: string,
+): () => MediaFile {
   return () => ({ type: SVG, body: sceneSvg({ width, height, motif, palette: PALETTES[palette], label, sublabel }) });
 }
 
@@ -77,23 +161,55 @@ function posterPng(): MediaFile {
       const sunDistance = Math.hypot(x - width / 2, y - height * 0.52);
       if (y > height * 0.72) {
         const ripple = Math.sin(y * 0.45) * 0.5 + 0.5;
-        return mix([40, 30, 90], [250, 170, 120], Math.abs(x - width / 2) < 60 - (y - height * 0.72) * 0.3 ? ripple : 0.1);
+        return mix(
+          [40, 30, 90],
+          [250, 170, 120],
+          Math.abs(x - width / 2) < 60 - (y - height * 0.72) * 0.3 ? ripple : 0.1,
+        );
       }
       if (sunDistance < 80) return mix([255, 214, 120], [255, 150, 90], (y - height * 0.42) / 90);
-      if (((Math.imul(x, 73856093) ^ Math.imul(y, 19349663)) >>> 0) % 1000 < 2 && y < height * 0.4) return [255, 255, 255];
+      if (((Math.imul(x, 73856093) ^ Math.imul(y, 19349663)) >>> 0) % 1000 < 2 && y < height * 0.4)
+        return [255, 255, 255];
       return sky;
     }),
   };
 }
 
 const PLAN_TEXTS: Record<'de' | 'en' | 'fr', { park: string; marvika: string; lines: string[] }> = {
-  de: { park: 'Parkplan Zorvan-Park', marvika: 'Plan der Wasserwelt Marvika', lines: ['Themenbereiche, Attraktionen, Shows und Services.', 'Stand: aktuelle Saison. Änderungen vorbehalten.'] },
-  en: { park: 'Zorvan-Park map', marvika: 'Marvika water world map', lines: ['Themed areas, attractions, shows and services.', 'Valid for the current season. Subject to change.'] },
-  fr: { park: 'Plan du Zorvan-Park', marvika: 'Plan du monde aquatique Marvika', lines: ['Univers, attractions, spectacles et services.', 'Valable pour la saison en cours. Sous réserve de modifications.'] },
+  de: {
+    park: 'Parkplan Zorvan-Park',
+    marvika: 'Plan der Wasserwelt Marvika',
+    lines: ['Themenbereiche, Attraktionen, Shows und Services.', 'Stand: aktuelle Saison. Änderungen vorbehalten.'],
+  },
+  en: {
+    park: 'Zorvan-Park map',
+    marvika: 'Marvika water world map',
+    lines: ['Themed areas, attractions, shows and services.', 'Valid for the current season. Subject to change.'],
+  },
+  fr: {
+    park: 'Plan du Zorvan-Park',
+    marvika: 'Plan du monde aquatique Marvika',
+    lines: [
+      'Univers, attractions, spectacles et services.',
+      'Valable pour la saison en cours. Sous réserve de modifications.',
+    ],
+  },
 };
 
 function planPdf(lang: 'de' | 'en' | 'fr', which: 'park' | 'marvika'): () => MediaFile {
-  const areas: [number, number, number][] = which === 'park' ? [[120, 180, 90], [230, 120, 80], [90, 150, 210], [240, 200, 80]] : [[40, 160, 210], [90, 200, 220], [250, 140, 70]];
+  const areas: [number, number, number][] =
+    which === 'park'
+      ? [
+          [120, 180, 90],
+          [230, 120, 80],
+          [90, 150, 210],
+          [240, 200, 80],
+        ]
+      : [
+          [40, 160, 210],
+          [90, 200, 220],
+          [250, 140, 70],
+        ];
   return () => ({
     type: 'application/pdf',
     body: simplePdf({
@@ -113,7 +229,10 @@ function buildCatalog(): Map<string, () => MediaFile> {
   }
   const restaurantPalettes = ['warm', 'sunny', 'dusk', 'harbour', 'forest', 'nordic'];
   RESTAURANTS.forEach((restaurant, index) => {
-    catalog.set(restaurantImageName(restaurant.key), scene(800, 600, 'food', restaurantPalettes[index % restaurantPalettes.length], restaurant.title));
+    catalog.set(
+      restaurantImageName(restaurant.key),
+      scene(800, 600, 'food', restaurantPalettes[index % restaurantPalettes.length], restaurant.title),
+    );
   });
   const headers: [string, Motif, string, string][] = [
     ['header-hotels.svg', 'hotels', 'meadow', 'Zorvan Resort'],
@@ -183,11 +302,21 @@ function family(name: string): MediaFile | undefined {
   if (!match) return undefined;
   const [, prefix, slug] = match;
   if (prefix === 'avatar-') {
-    const initials = slug.split(/[-_]+/).map((part) => part.charAt(0).toUpperCase()).join('').slice(0, 2) || 'Z';
+    const initials =
+      slug
+        .split(/[-_]+/)
+        .map((part) => part.charAt(0).toUpperCase())
+        .join('')
+        .slice(0, 2) || 'Z';
     return { type: SVG, body: avatarSvg(initials, '#5b4b8a') };
   }
   const look = FAMILIES.find(([familyPrefix]) => familyPrefix === prefix);
-  return look ? { type: SVG, body: sceneSvg({ width: 1024, height: 768, motif: look[1], palette: PALETTES[look[2]], label: labelOf(slug) }) } : undefined;
+  return look
+    ? {
+        type: SVG,
+        body: sceneSvg({ width: 1024, height: 768, motif: look[1], palette: PALETTES[look[2]], label: labelOf(slug) }),
+      }
+    : undefined;
 }
 
 /** Fixed files once generated (the family pictures are cheap and not kept, so that odd names cannot fill memory). */

@@ -34,7 +34,9 @@ describe('media catalogue', () => {
       const xref = Number(/startxref\n(\d+)/.exec(text)?.[1]);
       expect(text.slice(xref, xref + 4)).toBe('xref');
       const offsets = [...text.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)].map((match) => Number(match[1]));
-      offsets.forEach((offset, index) => expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`.slice(0, 8)));
+      offsets.forEach((offset, index) =>
+        expect(text.slice(offset, offset + 8)).toBe(`${index + 1} 0 obj\n`.slice(0, 8)),
+      );
     }
   });
 
@@ -62,9 +64,12 @@ describe('media names', () => {
     expect(getMedia('Park%2Fplan%2Fde-landscape.pdf')?.type).toBe('application/pdf');
   });
 
-  it.each(['unknown.svg', '../package.json', 'Park/../../secret.pdf', '', '%E0%A4%A', 'hotel-nw.svg/..'])('answers nothing for %j', (name) => {
-    expect(getMedia(name)).toBeUndefined();
-  });
+  it.each(['unknown.svg', '../package.json', 'Park/../../secret.pdf', '', '%E0%A4%A', 'hotel-nw.svg/..'])(
+    'answers nothing for %j',
+    (name) => {
+      expect(getMedia(name)).toBeUndefined();
+    },
+  );
 
   it.each([
     ['event-laser-night.svg', 'Laser Night'],

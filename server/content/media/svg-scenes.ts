@@ -92,14 +92,20 @@ function motifLayer(spec: SceneSpec, random: () => number, groundY: number): str
     case 'food': {
       const tableY = groundY - h * 0.12;
       const stripes = [0, 1, 2, 3, 4, 5, 6, 7]
-        .map((i) => `<rect x="${(w / 8) * i}" y="${tableY}" width="${w / 16}" height="${h - tableY}" fill="#ffffff" opacity="0.06"/>`)
+        .map(
+          (i) =>
+            `<rect x="${(w / 8) * i}" y="${tableY}" width="${w / 16}" height="${h - tableY}" fill="#ffffff" opacity="0.06"/>`,
+        )
         .join('');
       const food = [
         [-0.08, -0.04, p.accent],
         [0.07, -0.05, '#7bb661'],
         [0, 0.07, '#e4572e'],
       ]
-        .map(([dx, dy, color]) => `<circle cx="${w / 2 + h * Number(dx)}" cy="${groundY + h * 0.06 + h * Number(dy)}" r="${h * 0.05}" fill="${color}" opacity="0.9"/>`)
+        .map(
+          ([dx, dy, color]) =>
+            `<circle cx="${w / 2 + h * Number(dx)}" cy="${groundY + h * 0.06 + h * Number(dy)}" r="${h * 0.05}" fill="${color}" opacity="0.9"/>`,
+        )
         .join('');
       return `<rect x="0" y="${tableY}" width="${w}" height="${h - tableY}" fill="${p.near}"/>${stripes}${plate(w / 2, groundY + h * 0.06, h * 0.2, p.accent)}${food}<rect x="${w * 0.72}" y="${groundY - h * 0.2}" width="${h * 0.08}" height="${h * 0.2}" rx="6" fill="#ffffff" opacity="0.35"/><rect x="${w * 0.72}" y="${groundY - h * 0.1}" width="${h * 0.08}" height="${h * 0.1}" rx="4" fill="${p.light}" opacity="0.5"/>`;
     }

@@ -47,7 +47,9 @@ export function water(width: number, height: number, topY: number, fill: string,
     const step = width / 8;
     let d = `M 0 ${r1(y)}`;
     for (let i = 0; i < 8; i++) d += ` q ${r1(step / 2)} ${r1(-8 - row * 2)} ${r1(step)} 0`;
-    lines.push(`<path d="${d}" stroke="${waveColor}" stroke-width="${3 + row}" fill="none" opacity="${0.5 - row * 0.08}"/>`);
+    lines.push(
+      `<path d="${d}" stroke="${waveColor}" stroke-width="${3 + row}" fill="none" opacity="${0.5 - row * 0.08}"/>`,
+    );
   }
   return `<rect x="0" y="${r1(topY)}" width="${width}" height="${r1(height - topY)}" fill="${fill}"/>${lines.join('')}`;
 }
@@ -71,7 +73,15 @@ export function pine(x: number, baseY: number, size: number, fill: string): stri
 }
 
 /** A building with a row grid of lit windows. */
-export function building(x: number, baseY: number, w: number, h: number, fill: string, windowColor: string, roof?: string): string {
+export function building(
+  x: number,
+  baseY: number,
+  w: number,
+  h: number,
+  fill: string,
+  windowColor: string,
+  roof?: string,
+): string {
   const cols = Math.max(2, Math.floor(w / 34));
   const rows = Math.max(2, Math.floor(h / 40));
   const windows: string[] = [];
@@ -79,7 +89,9 @@ export function building(x: number, baseY: number, w: number, h: number, fill: s
     for (let r = 0; r < rows; r++) {
       const wx = x + (w / cols) * c + (w / cols) * 0.3;
       const wy = baseY - h + (h / rows) * r + (h / rows) * 0.3;
-      windows.push(`<rect x="${r1(wx)}" y="${r1(wy)}" width="${r1((w / cols) * 0.4)}" height="${r1((h / rows) * 0.4)}" rx="2"/>`);
+      windows.push(
+        `<rect x="${r1(wx)}" y="${r1(wy)}" width="${r1((w / cols) * 0.4)}" height="${r1((h / rows) * 0.4)}" rx="2"/>`,
+      );
     }
   }
   const roofShape = roof
@@ -93,9 +105,14 @@ export function tower(x: number, baseY: number, w: number, h: number, fill: stri
   const merlons: string[] = [];
   const n = 4;
   for (let i = 0; i < n; i++) {
-    if (i % 2 === 0) merlons.push(`<rect x="${r1(x + (w / n) * i)}" y="${r1(baseY - h - w * 0.18)}" width="${r1(w / n)}" height="${r1(w * 0.18)}"/>`);
+    if (i % 2 === 0)
+      merlons.push(
+        `<rect x="${r1(x + (w / n) * i)}" y="${r1(baseY - h - w * 0.18)}" width="${r1(w / n)}" height="${r1(w * 0.18)}"/>`,
+      );
   }
-  merlons.push(`<rect x="${r1(x + w - w / n)}" y="${r1(baseY - h - w * 0.18)}" width="${r1(w / n)}" height="${r1(w * 0.18)}"/>`);
+  merlons.push(
+    `<rect x="${r1(x + w - w / n)}" y="${r1(baseY - h - w * 0.18)}" width="${r1(w / n)}" height="${r1(w * 0.18)}"/>`,
+  );
   return `<g fill="${fill}"><rect x="${r1(x)}" y="${r1(baseY - h)}" width="${r1(w)}" height="${r1(h)}"/>${merlons.join('')}</g>`;
 }
 
@@ -103,7 +120,10 @@ export function tower(x: number, baseY: number, w: number, h: number, fill: stri
 export function lighthouse(x: number, baseY: number, h: number, beam: string): string {
   const w = h * 0.16;
   const stripes = [0.2, 0.5]
-    .map((f) => `<rect x="${r1(x - w * 0.45)}" y="${r1(baseY - h * (f + 0.15))}" width="${r1(w * 0.9)}" height="${r1(h * 0.12)}" fill="#d2323c"/>`)
+    .map(
+      (f) =>
+        `<rect x="${r1(x - w * 0.45)}" y="${r1(baseY - h * (f + 0.15))}" width="${r1(w * 0.9)}" height="${r1(h * 0.12)}" fill="#d2323c"/>`,
+    )
     .join('');
   return `<polygon points="${r1(x - w / 2)},${baseY} ${r1(x - w / 3)},${r1(baseY - h)} ${r1(x + w / 3)},${r1(baseY - h)} ${r1(x + w / 2)},${baseY}" fill="#f4f1ea"/>${stripes}<rect x="${r1(x - w / 2.4)}" y="${r1(baseY - h - w * 0.6)}" width="${r1(w / 1.2)}" height="${r1(w * 0.6)}" fill="#33424f"/><polygon points="${r1(x)},${r1(baseY - h - w * 0.3)} ${r1(x + h * 1.4)},${r1(baseY - h - w * 2.2)} ${r1(x + h * 1.4)},${r1(baseY - h + w * 1.6)}" fill="${beam}" opacity="0.35"/>`;
 }
@@ -117,7 +137,10 @@ export function tent(x: number, baseY: number, w: number, fill: string, door: st
 export function coaster(width: number, baseY: number, height: number, color: string): string {
   const d = `M 0 ${r1(baseY - height * 0.2)} C ${r1(width * 0.15)} ${r1(baseY - height * 1.1)}, ${r1(width * 0.3)} ${r1(baseY - height * 1.1)}, ${r1(width * 0.38)} ${r1(baseY - height * 0.3)} S ${r1(width * 0.55)} ${r1(baseY - height * 0.9)}, ${r1(width * 0.62)} ${r1(baseY - height * 0.5)} C ${r1(width * 0.7)} ${r1(baseY - height * 0.1)}, ${r1(width * 0.8)} ${r1(baseY - height * 0.1)}, ${r1(width * 0.82)} ${r1(baseY - height * 0.45)} C ${r1(width * 0.84)} ${r1(baseY - height * 0.8)}, ${r1(width * 0.76)} ${r1(baseY - height * 0.8)}, ${r1(width * 0.78)} ${r1(baseY - height * 0.45)} S ${r1(width * 0.92)} ${r1(baseY - height * 0.3)}, ${width} ${r1(baseY - height * 0.6)}`;
   const supports = [0.12, 0.22, 0.32, 0.48, 0.58, 0.9]
-    .map((f) => `<line x1="${r1(width * f)}" y1="${baseY}" x2="${r1(width * f)}" y2="${r1(baseY - height * 0.55)}" stroke="${color}" stroke-width="4" opacity="0.5"/>`)
+    .map(
+      (f) =>
+        `<line x1="${r1(width * f)}" y1="${baseY}" x2="${r1(width * f)}" y2="${r1(baseY - height * 0.55)}" stroke="${color}" stroke-width="4" opacity="0.5"/>`,
+    )
     .join('');
   return `${supports}<path d="${d}" stroke="${color}" stroke-width="9" fill="none" stroke-linecap="round"/>`;
 }
@@ -125,10 +148,16 @@ export function coaster(width: number, baseY: number, height: number, color: str
 /** A vehicle: a bus or a train car, with windows and wheels. */
 export function vehicle(x: number, baseY: number, w: number, h: number, body: string, windowColor: string): string {
   const windows = [0, 1, 2, 3]
-    .map((i) => `<rect x="${r1(x + w * (0.08 + i * 0.22))}" y="${r1(baseY - h * 0.85)}" width="${r1(w * 0.16)}" height="${r1(h * 0.35)}" rx="4" fill="${windowColor}"/>`)
+    .map(
+      (i) =>
+        `<rect x="${r1(x + w * (0.08 + i * 0.22))}" y="${r1(baseY - h * 0.85)}" width="${r1(w * 0.16)}" height="${r1(h * 0.35)}" rx="4" fill="${windowColor}"/>`,
+    )
     .join('');
   const wheels = [0.22, 0.78]
-    .map((f) => `<circle cx="${r1(x + w * f)}" cy="${r1(baseY)}" r="${r1(h * 0.16)}" fill="#222c33"/><circle cx="${r1(x + w * f)}" cy="${r1(baseY)}" r="${r1(h * 0.07)}" fill="#b8c2c9"/>`)
+    .map(
+      (f) =>
+        `<circle cx="${r1(x + w * f)}" cy="${r1(baseY)}" r="${r1(h * 0.16)}" fill="#222c33"/><circle cx="${r1(x + w * f)}" cy="${r1(baseY)}" r="${r1(h * 0.07)}" fill="#b8c2c9"/>`,
+    )
     .join('');
   return `<rect x="${r1(x)}" y="${r1(baseY - h)}" width="${r1(w)}" height="${r1(h)}" rx="${r1(h * 0.18)}" fill="${body}"/>${windows}${wheels}`;
 }
@@ -141,7 +170,10 @@ export function plate(cx: number, cy: number, radius: number, color: string): st
 /** A lotus flower of rotated petals. */
 export function lotus(cx: number, cy: number, size: number, color: string): string {
   const petals = [-60, -30, 0, 30, 60]
-    .map((angle) => `<ellipse cx="${r1(cx)}" cy="${r1(cy - size * 0.45)}" rx="${r1(size * 0.18)}" ry="${r1(size * 0.5)}" transform="rotate(${angle} ${r1(cx)} ${r1(cy)})" fill="${color}" opacity="0.85"/>`)
+    .map(
+      (angle) =>
+        `<ellipse cx="${r1(cx)}" cy="${r1(cy - size * 0.45)}" rx="${r1(size * 0.18)}" ry="${r1(size * 0.5)}" transform="rotate(${angle} ${r1(cx)} ${r1(cy)})" fill="${color}" opacity="0.85"/>`,
+    )
     .join('');
   return petals;
 }
@@ -153,7 +185,9 @@ export function sparkles(random: () => number, width: number, height: number, co
     const x = random() * width;
     const y = random() * height * 0.6;
     const s = 3 + random() * 7;
-    items.push(`<circle cx="${r1(x)}" cy="${r1(y)}" r="${r1(s)}" fill="${colors[i % colors.length]}" opacity="${r1(0.5 + random() * 0.5)}"/>`);
+    items.push(
+      `<circle cx="${r1(x)}" cy="${r1(y)}" r="${r1(s)}" fill="${colors[i % colors.length]}" opacity="${r1(0.5 + random() * 0.5)}"/>`,
+    );
   }
   return items.join('');
 }

@@ -62,9 +62,21 @@ export const clubTeaserPage: PageBuilder = ({ lang }) => {
       <zvkc-card></zvkc-card>
       <kiv-image src="keycircle-card.png" format="6_4" [placeholder]="false"></kiv-image>
       ${benefitList(lang, 'star', [
-        { de: 'Alle vergangenen Aufenthalte in der App', en: 'All your past stays in the app', fr: 'Tous vos séjours passés dans l’application' },
-        { de: 'Exklusive Angebote nur für Mitglieder', en: 'Exclusive offers for members only', fr: 'Des offres exclusives réservées aux membres' },
-        { de: 'Digitale Mitgliedskarte mit Barcode', en: 'Digital member card with barcode', fr: 'Carte de membre numérique avec code-barres' },
+        {
+          de: 'Alle vergangenen Aufenthalte in der App',
+          en: 'All your past stays in the app',
+          fr: 'Tous vos séjours passés dans l’application',
+        },
+        {
+          de: 'Exklusive Angebote nur für Mitglieder',
+          en: 'Exclusive offers for members only',
+          fr: 'Des offres exclusives réservées aux membres',
+        },
+        {
+          de: 'Digitale Mitgliedskarte mit Barcode',
+          en: 'Digital member card with barcode',
+          fr: 'Carte de membre numérique avec code-barres',
+        },
       ])}
       <div class="ion-padding">
         <ion-button expand="block" zv-park-ibe-link="PreReg">${L({ de: 'Jetzt Mitglied werden', en: 'Join now', fr: 'Devenir membre' })}</ion-button>
@@ -92,10 +104,26 @@ export const whyRegisterPage: PageBuilder = ({ lang }) => {
         </ion-card-content>
       </ion-card>
       ${benefitList(lang, 'checkmark-done-outline', [
-        { de: 'Tagesprogramm mit Öffnungszeiten und frühem Einlass', en: 'Daily programme with opening hours and early entry', fr: 'Programme du jour avec horaires et entrée anticipée' },
-        { de: 'Check-out per App am Abreisetag', en: 'App check-out on your day of departure', fr: 'Check-out via l’application le jour du départ' },
-        { de: 'Nachricht, sobald Dein Zimmer bereit ist', en: 'A message as soon as your room is ready', fr: 'Un message dès que votre chambre est prête' },
-        { de: 'Tischreservierung in allen Hotelrestaurants', en: 'Table bookings in every hotel restaurant', fr: 'Réservation de table dans tous les restaurants des hôtels' },
+        {
+          de: 'Tagesprogramm mit Öffnungszeiten und frühem Einlass',
+          en: 'Daily programme with opening hours and early entry',
+          fr: 'Programme du jour avec horaires et entrée anticipée',
+        },
+        {
+          de: 'Check-out per App am Abreisetag',
+          en: 'App check-out on your day of departure',
+          fr: 'Check-out via l’application le jour du départ',
+        },
+        {
+          de: 'Nachricht, sobald Dein Zimmer bereit ist',
+          en: 'A message as soon as your room is ready',
+          fr: 'Un message dès que votre chambre est prête',
+        },
+        {
+          de: 'Tischreservierung in allen Hotelrestaurants',
+          en: 'Table bookings in every hotel restaurant',
+          fr: 'Réservation de table dans tous les restaurants des hôtels',
+        },
       ])}
       <div class="ion-padding">
         <ion-button expand="block" zv-park-ibe-link="PreReg">${tr('user.simplelogin_method_register')}</ion-button>
@@ -146,8 +174,16 @@ export const membersPage: PageBuilder = ({ lang, ctx }) => {
         <h2>${text(greeting[lang])}</h2>
         <p>${L(
           isMember
-            ? { de: 'Schön, dass Du zum Keycircle gehörst. Hier findest Du Deine Karte und Deine Vorteile.', en: 'Great to have you in the Keycircle. Here are your card and your benefits.', fr: 'Ravis de vous compter parmi le Keycircle. Voici votre carte et vos avantages.' }
-            : { de: 'Werde Keycircle Friend und genieße Vorteile bei jedem Aufenthalt.', en: 'Become a Keycircle Friend and enjoy benefits with every stay.', fr: 'Devenez Keycircle Friend et profitez d’avantages à chaque séjour.' },
+            ? {
+                de: 'Schön, dass Du zum Keycircle gehörst. Hier findest Du Deine Karte und Deine Vorteile.',
+                en: 'Great to have you in the Keycircle. Here are your card and your benefits.',
+                fr: 'Ravis de vous compter parmi le Keycircle. Voici votre carte et vos avantages.',
+              }
+            : {
+                de: 'Werde Keycircle Friend und genieße Vorteile bei jedem Aufenthalt.',
+                en: 'Become a Keycircle Friend and enjoy benefits with every stay.',
+                fr: 'Devenez Keycircle Friend et profitez d’avantages à chaque séjour.',
+              },
         )}</p>
       </div>
       ${isMember ? '<zvkc-card></zvkc-card>' : `<kiv-remote-content [contentId]="${CID.clubTeaser}" title=""></kiv-remote-content>`}

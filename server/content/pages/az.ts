@@ -43,8 +43,16 @@ function entries(hotels: HotelInfo[], lang: DemoLang): AzEntry[] {
       title: { de: 'Bademantel', en: 'Bathrobes', fr: 'Peignoirs' },
       body: `<p>${L(
         spa
-          ? { de: 'Bademäntel und Badetaschen liegen in allen Zimmern für Dich bereit.', en: 'Bathrobes and pool bags are waiting in every room.', fr: 'Peignoirs et sacs de bain vous attendent dans toutes les chambres.' }
-          : { de: 'Bademäntel kannst Du an der Rezeption für 8 € ausleihen.', en: 'You can borrow a bathrobe at reception for € 8.', fr: 'Vous pouvez emprunter un peignoir à la réception pour 8 €.' },
+          ? {
+              de: 'Bademäntel und Badetaschen liegen in allen Zimmern für Dich bereit.',
+              en: 'Bathrobes and pool bags are waiting in every room.',
+              fr: 'Peignoirs et sacs de bain vous attendent dans toutes les chambres.',
+            }
+          : {
+              de: 'Bademäntel kannst Du an der Rezeption für 8 € ausleihen.',
+              en: 'You can borrow a bathrobe at reception for € 8.',
+              fr: 'Vous pouvez emprunter un peignoir à la réception pour 8 €.',
+            },
       )}</p>`,
     },
     {

@@ -4,7 +4,14 @@ import type { PageBuilder } from '../types';
 import { clubTeaserPage, loginPage, membersPage, messagesPage, settingsPage, whyRegisterPage } from './account';
 import { azNorthwindPage, azResortPage, azTjarnholmPage, azVillarettoPage } from './az';
 import { homePage, reservationAddPage, stayListBlock, staysOverviewPage, staysPage } from './home';
-import { arrivalOverviewPage, arrivalPage, hotelEditorialId, hotelEditorialPage, hotelPage, hotelsPage } from './hotels';
+import {
+  arrivalOverviewPage,
+  arrivalPage,
+  hotelEditorialId,
+  hotelEditorialPage,
+  hotelPage,
+  hotelsPage,
+} from './hotels';
 import {
   advantagesMarvikaPage,
   advantagesParkPage,

@@ -4,7 +4,8 @@ import { CID, FIXED_CONTENT_IDS } from '../ids';
 import { TEST_CONTEXT } from '../testing/fixtures';
 import { DEMO_LANGS } from '../types';
 
-const asPage = (members: Record<string, unknown> | undefined) => members as { title?: string; content?: string; access?: string } & Record<string, unknown>;
+const asPage = (members: Record<string, unknown> | undefined) =>
+  members as { title?: string; content?: string; access?: string } & Record<string, unknown>;
 
 describe('fixed content ids', () => {
   it.each(DEMO_LANGS)('all answer with a title and a body in %s', (lang) => {
@@ -103,7 +104,9 @@ describe('pages that depend on the request', () => {
 
   it('links the booking engine on the site origin of the run', () => {
     const ctx = { ...TEST_CONTEXT, siteUrl: 'http://127.0.0.1:5555/' };
-    expect(getContent(CID.service, 'de', {}, ctx)?.['content']).toContain('kiv-remote-link="http://127.0.0.1:5555/ibe/Account/MyReservation"');
+    expect(getContent(CID.service, 'de', {}, ctx)?.['content']).toContain(
+      'kiv-remote-link="http://127.0.0.1:5555/ibe/Account/MyReservation"',
+    );
   });
 
   it('marks pages that need a grey background or bring a background picture', () => {

@@ -47,19 +47,35 @@ export const trainPage: PageBuilder = ({ lang }) => {
   const stations: { name: Localized; note: Localized }[] = [
     {
       name: { de: 'Hotel', en: 'Hotel', fr: 'Hôtel' },
-      note: { de: 'Am Hotelresort, gegenüber vom Solara', en: 'At the hotel resort, opposite the Solara', fr: 'Au complexe hôtelier, en face du Solara' },
+      note: {
+        de: 'Am Hotelresort, gegenüber vom Solara',
+        en: 'At the hotel resort, opposite the Solara',
+        fr: 'Au complexe hôtelier, en face du Solara',
+      },
     },
     {
       name: { de: 'Plaza', en: 'Plaza', fr: 'Plaza' },
-      note: { de: 'Mitten im Park, beim großen Brunnen', en: 'In the middle of the park, by the big fountain', fr: 'Au cœur du parc, près de la grande fontaine' },
+      note: {
+        de: 'Mitten im Park, beim großen Brunnen',
+        en: 'In the middle of the park, by the big fountain',
+        fr: 'Au cœur du parc, près de la grande fontaine',
+      },
     },
     {
       name: { de: 'Hafen', en: 'Harbour', fr: 'Port' },
-      note: { de: 'Am Piratenhafen mit Blick auf den See', en: 'At the pirate harbour overlooking the lake', fr: 'Au port des pirates, avec vue sur le lac' },
+      note: {
+        de: 'Am Piratenhafen mit Blick auf den See',
+        en: 'At the pirate harbour overlooking the lake',
+        fr: 'Au port des pirates, avec vue sur le lac',
+      },
     },
     {
       name: { de: 'Alpin', en: 'Alpine', fr: 'Alpin' },
-      note: { de: 'Im Alpendorf, nah an der Bergbahn', en: 'In the alpine village, close to the mountain coaster', fr: 'Au village alpin, près des montagnes russes' },
+      note: {
+        de: 'Im Alpendorf, nah an der Bergbahn',
+        en: 'In the alpine village, close to the mountain coaster',
+        fr: 'Au village alpin, près des montagnes russes',
+      },
     },
   ];
   const list = stations
@@ -97,22 +113,26 @@ export const shuttlePage: PageBuilder = ({ lang }) => {
       <div class="ion-padding zv-bus-intro">
         @switch (tabBus) {
           @case ('afternoon') {
-            <p><b>${L({ de: 'Nachmittagsfahrplan', en: 'Afternoon timetable', fr: 'Horaires de l’après-midi' })}</b> – ${L({
-              de: 'ab',
-              en: 'from',
-              fr: 'à partir de',
-            })} {{ 'module.zv.bus.afternoon_from' | kivConfig }}: ${L({
+            <p><b>${L({ de: 'Nachmittagsfahrplan', en: 'Afternoon timetable', fr: 'Horaires de l’après-midi' })}</b> – ${L(
+              {
+                de: 'ab',
+                en: 'from',
+                fr: 'à partir de',
+              },
+            )} {{ 'module.zv.bus.afternoon_from' | kivConfig }}: ${L({
               de: 'Die Busse pendeln alle 20 Minuten zwischen den Hotels und Marvika.',
               en: 'buses run every 20 minutes between the hotels and Marvika.',
               fr: 'les bus relient les hôtels et Marvika toutes les 20 minutes.',
             })}</p>
           }
           @case ('night') {
-            <p><b>${L({ de: 'Abend- und Nachtfahrten', en: 'Evening and night rides', fr: 'Trajets du soir et de nuit' })}</b> – ${L({
-              de: 'ab',
-              en: 'from',
-              fr: 'à partir de',
-            })} {{ 'module.zv.bus.night_from' | kivConfig }}: ${L({
+            <p><b>${L({ de: 'Abend- und Nachtfahrten', en: 'Evening and night rides', fr: 'Trajets du soir et de nuit' })}</b> – ${L(
+              {
+                de: 'ab',
+                en: 'from',
+                fr: 'à partir de',
+              },
+            )} {{ 'module.zv.bus.night_from' | kivConfig }}: ${L({
               de: 'Nach Parkschluss bringen Dich die Shuttles bis spät in die Nacht zurück zu Deinem Hotel.',
               en: 'after the park closes, the shuttles take you back to your hotel until late at night.',
               fr: 'après la fermeture du parc, les navettes vous ramènent à votre hôtel jusque tard dans la nuit.',
@@ -157,7 +177,10 @@ export const advantagesParkPage: PageBuilder = ({ lang }) => {
     },
   ];
   const images = closed
-    .map((item) => `{ title: '${literal(item.title)}', subtitle: '${literal(item.subtitle[lang])}', url: '${literal(item.url)}' }`)
+    .map(
+      (item) =>
+        `{ title: '${literal(item.title)}', subtitle: '${literal(item.subtitle[lang])}', url: '${literal(item.url)}' }`,
+    )
     .join(', ');
   return {
     title: L({ de: 'Vorteile im Zorvan-Park', en: 'Zorvan-Park benefits', fr: 'Avantages au Zorvan-Park' }),
@@ -173,12 +196,28 @@ export const advantagesParkPage: PageBuilder = ({ lang }) => {
       </div>
       <zv-park-attraction-open-slideshow [width]="512"></zv-park-attraction-open-slideshow>
       ${checkList(lang, [
-        { de: 'Früher Einlass an jedem Öffnungstag', en: 'Early entry on every opening day', fr: 'Entrée anticipée chaque jour d’ouverture' },
-        { de: 'Mehrtagestickets zum Hotelpreis', en: 'Multi-day tickets at the hotel rate', fr: 'Billets multi-jours au tarif hôtel' },
-        { de: 'Kostenloser Shuttle zwischen Hotel und Park', en: 'Free shuttle between hotel and park', fr: 'Navette gratuite entre l’hôtel et le parc' },
+        {
+          de: 'Früher Einlass an jedem Öffnungstag',
+          en: 'Early entry on every opening day',
+          fr: 'Entrée anticipée chaque jour d’ouverture',
+        },
+        {
+          de: 'Mehrtagestickets zum Hotelpreis',
+          en: 'Multi-day tickets at the hotel rate',
+          fr: 'Billets multi-jours au tarif hôtel',
+        },
+        {
+          de: 'Kostenloser Shuttle zwischen Hotel und Park',
+          en: 'Free shuttle between hotel and park',
+          fr: 'Navette gratuite entre l’hôtel et le parc',
+        },
       ])}
       <zv-park-attraction-closed-slideshow [title]="true" teaser="${attr(
-        lang === 'de' ? 'Diese Attraktionen pausieren heute:' : lang === 'fr' ? 'Ces attractions font une pause aujourd’hui :' : 'These attractions are taking a break today:',
+        lang === 'de'
+          ? 'Diese Attraktionen pausieren heute:'
+          : lang === 'fr'
+            ? 'Ces attractions font une pause aujourd’hui :'
+            : 'These attractions are taking a break today:',
       )}" [images]="[${images}]" [isLoading]="false"></zv-park-attraction-closed-slideshow>
       <div class="ion-padding">
         <ion-button expand="block" fill="outline" zv-park-tac-link="">${icon('ticket-outline', 'start')}${L({ de: 'Tickets kaufen', en: 'Buy tickets', fr: 'Acheter des billets' })}</ion-button>
@@ -204,9 +243,21 @@ export const advantagesMarvikaPage: PageBuilder = ({ lang }) => {
       </div>
       <zv-park-event-image-slideshow [location]="${LOCATION_MARVIKA}" [eventType]="${EVENT_TYPE_MARVIKA}" text="Marvika" [width]="800" [height]="600"></zv-park-event-image-slideshow>
       ${checkList(lang, [
-        { de: 'Früher Einlass, 60 Minuten vor allen anderen', en: 'Early entry, 60 minutes ahead of everyone else', fr: 'Entrée anticipée, 60 minutes avant tout le monde' },
-        { de: 'Bademantel und Badetasche für Dich im Zimmer', en: 'Bathrobe and pool bag waiting in your room', fr: 'Peignoir et sac de bain dans votre chambre' },
-        { de: 'Direkter Shuttle zum Marvika-Eingang', en: 'Direct shuttle to the Marvika entrance', fr: 'Navette directe jusqu’à l’entrée de Marvika' },
+        {
+          de: 'Früher Einlass, 60 Minuten vor allen anderen',
+          en: 'Early entry, 60 minutes ahead of everyone else',
+          fr: 'Entrée anticipée, 60 minutes avant tout le monde',
+        },
+        {
+          de: 'Bademantel und Badetasche für Dich im Zimmer',
+          en: 'Bathrobe and pool bag waiting in your room',
+          fr: 'Peignoir et sac de bain dans votre chambre',
+        },
+        {
+          de: 'Direkter Shuttle zum Marvika-Eingang',
+          en: 'Direct shuttle to the Marvika entrance',
+          fr: 'Navette directe jusqu’à l’entrée de Marvika',
+        },
       ])}
     `),
   };
@@ -240,4 +291,3 @@ export const ticketsPage: PageBuilder = ({ lang }) => {
     `),
   };
 };
-

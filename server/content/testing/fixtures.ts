@@ -4,7 +4,10 @@ import { PAGES } from '../pages';
 import type { ContentContext, DemoLang } from '../types';
 import { DEMO_LANGS } from '../types';
 
-export const TEST_CONTEXT: ContentContext = { baseUrl: 'http://localhost:8100/api/', siteUrl: 'http://127.0.0.1:8101/' };
+export const TEST_CONTEXT: ContentContext = {
+  baseUrl: 'http://localhost:8100/api/',
+  siteUrl: 'http://127.0.0.1:8101/',
+};
 
 /** Sessions the pages are rendered for: nobody, a club member, a plain guest. */
 export const SESSIONS: readonly (number | undefined)[] = [undefined, 41001, 41002];

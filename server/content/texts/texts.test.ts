@@ -34,10 +34,25 @@ describe('translation key list', () => {
       expect(KEYS).toContain(`park.bus_station_${station}`);
       expect(KEYS).toContain(`park.bus_station_${station}_sub`);
     }
-    for (const name of ['account_exists', 'otp_wrong', 'reservation_not_found', 'reservation_duplication', 'no_dispatch_target', 'mail_invalid']) {
+    for (const name of [
+      'account_exists',
+      'otp_wrong',
+      'reservation_not_found',
+      'reservation_duplication',
+      'no_dispatch_target',
+      'mail_invalid',
+    ]) {
       expect(KEYS).toContain(`user.simplelogin_${name}`);
     }
-    expect(KEYS).toEqual(expect.arrayContaining(['user.group_guest', 'user.simplelogin_otp_sms_sent', 'user.simplelogin_otp_mail_sent', 'user.finger_check', 'user.face_check']));
+    expect(KEYS).toEqual(
+      expect.arrayContaining([
+        'user.group_guest',
+        'user.simplelogin_otp_sms_sent',
+        'user.simplelogin_otp_mail_sent',
+        'user.finger_check',
+        'user.face_check',
+      ]),
+    );
   });
 });
 

@@ -150,7 +150,12 @@ export class BrowserNativeDialogs extends NativeDialogs {
   private readonly alerts = inject(AlertController);
 
   async alert(message: string, title: string, buttonName: string): Promise<void> {
-    const alert = await this.alerts.create({ header: title, message, buttons: [buttonName || 'OK'], backdropDismiss: false });
+    const alert = await this.alerts.create({
+      header: title,
+      message,
+      buttons: [buttonName || 'OK'],
+      backdropDismiss: false,
+    });
     await alert.present();
     await alert.onDidDismiss();
   }

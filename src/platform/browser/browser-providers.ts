@@ -29,7 +29,12 @@ import {
   MissingTrackingPermission,
 } from './browser-missing-services';
 import { BrowserImageCache, BrowserSecureStore } from './browser-storage-services';
-import { BrowserAppAvailability, BrowserInAppBrowser, BrowserShare, BrowserSystemBrowser } from './browser-web-services';
+import {
+  BrowserAppAvailability,
+  BrowserInAppBrowser,
+  BrowserShare,
+  BrowserSystemBrowser,
+} from './browser-web-services';
 
 /** Ionic Storage's usual database name: the desktop browser keeps the app's key-value store there. */
 export const BROWSER_STORE_NAME = '_ionicstorage';

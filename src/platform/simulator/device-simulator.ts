@@ -48,7 +48,10 @@ export class DeviceSimulator {
   ) {
     const doc = win.document;
     this.events = new SimulatorEventLog(safe(() => win.sessionStorage));
-    this.state = new SimulatorState(platform, safe(() => win.localStorage));
+    this.state = new SimulatorState(
+      platform,
+      safe(() => win.localStorage),
+    );
     this.network = new SimulatedNetwork(win, this.events);
     this.lifecycle = new SimulatedLifecycleHub(doc, this.events);
     this.chrome = new NativeChrome(doc, platform, this.events);

@@ -24,7 +24,8 @@ export function historyEntry(payload: SimulatedPushPayload, now: number): Record
   for (const field of ['title', 'text', 'image', 'url'] as const) {
     if (typeof payload[field] === 'string') entry[field] = payload[field];
   }
-  entry['received'] = typeof payload.received === 'number' && Number.isFinite(payload.received) ? payload.received : now;
+  entry['received'] =
+    typeof payload.received === 'number' && Number.isFinite(payload.received) ? payload.received : now;
   return entry;
 }
 

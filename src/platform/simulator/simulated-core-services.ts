@@ -30,7 +30,8 @@ export class SimulatedDeviceInfo extends DeviceInfo {
   }
 
   is(platform: PlatformName): boolean {
-    if (platform === 'ios') return this.sim.platform === 'ios' || (this.iosForAllDevices && this.sim.platform !== 'android');
+    if (platform === 'ios')
+      return this.sim.platform === 'ios' || (this.iosForAllDevices && this.sim.platform !== 'android');
     return platform === this.sim.platform;
   }
 
@@ -138,7 +139,9 @@ export class SimulatedAutoTheme extends AutoTheme {
     return !this.sim.state.isMissing('autoTheme');
   }
   isDarkMode(): Promise<boolean> {
-    return this.isAvailable() ? Promise.resolve(this.device.prefersDarkScheme()) : Promise.reject(new Error('not available'));
+    return this.isAvailable()
+      ? Promise.resolve(this.device.prefersDarkScheme())
+      : Promise.reject(new Error('not available'));
   }
 }
 

@@ -229,7 +229,12 @@ export class SimulatedFileSystem {
       if (!rest.startsWith(prefix) || rest.length === prefix.length) continue;
       const name = rest.slice(prefix.length);
       if (name.includes('/')) continue;
-      entries.push(this.entry({ root: place.root, rel: prefix.slice(place.root.length + 1) + name }, k[0] === 'd' ? 'dir' : 'file'));
+      entries.push(
+        this.entry(
+          { root: place.root, rel: prefix.slice(place.root.length + 1) + name },
+          k[0] === 'd' ? 'dir' : 'file',
+        ),
+      );
     }
     return entries.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
   }

@@ -19,7 +19,9 @@ import { ensureSimulatorStyles } from './simulator-styles';
 const TILE = 256;
 const DEFAULT_PIN =
   'data:image/svg+xml;utf8,' +
-  encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="22" height="32"><path d="M11 31C4 19 1 15 1 10a10 10 0 0 1 20 0c0 5-3 9-10 21z" fill="#d93025"/></svg>');
+  encodeURIComponent(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="32"><path d="M11 31C4 19 1 15 1 10a10 10 0 0 1 20 0c0 5-3 9-10 21z" fill="#d93025"/></svg>',
+  );
 
 /** Web-Mercator world pixel of a position at a zoom level. */
 export function worldPixel(position: LatLng, zoom: number): { x: number; y: number } {
@@ -169,7 +171,8 @@ class SimulatedMap extends NativeMap {
   animateCamera(animation: CameraAnimation): Promise<void> {
     const next: MapCamera = { ...this.camera };
     if (Array.isArray(animation.target)) {
-      if (animation.target.length) Object.assign(next, fitCamera(animation.target, this.root.clientWidth, this.root.clientHeight));
+      if (animation.target.length)
+        Object.assign(next, fitCamera(animation.target, this.root.clientWidth, this.root.clientHeight));
     } else {
       next.target = { ...animation.target };
     }
@@ -222,7 +225,13 @@ class SimulatedMap extends NativeMap {
     this.svg.replaceChildren(
       ...[...this.lines.values()].map((line) => {
         const element = this.doc.createElementNS(ns, 'polyline');
-        element.setAttribute('points', line.points.map((p) => this.project(p)).map(({ x, y }) => `${x},${y}`).join(' '));
+        element.setAttribute(
+          'points',
+          line.points
+            .map((p) => this.project(p))
+            .map(({ x, y }) => `${x},${y}`)
+            .join(' '),
+        );
         element.setAttribute('fill', 'none');
         element.setAttribute('stroke', line.color);
         element.setAttribute('stroke-width', String(line.width));

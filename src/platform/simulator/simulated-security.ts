@@ -41,7 +41,8 @@ export class SimulatedBiometrics extends Biometrics {
     const buttons = ['Recognised', 'Not recognised'];
     if (!options.disableBackup) buttons.push(options.fallbackButtonTitle || 'Use PIN');
     buttons.push('Cancel');
-    const { button } = await this.sim.showDialog({ title: 'Biometric check', message: options.description, buttons }).answer;
+    const { button } = await this.sim.showDialog({ title: 'Biometric check', message: options.description, buttons })
+      .answer;
     const label = buttons[button - 1];
     if (label === 'Recognised') return this.result('success');
     if (label === 'Not recognised') return this.result('failed');

@@ -29,7 +29,13 @@ export interface ZvSimulatorApi {
   clearEvents(): void;
   receivePush(payload: SimulatedPushPayload, options?: { force?: boolean }): Promise<boolean>;
   tapPush(payload?: SimulatedPushPayload): void;
-  pushState(): { appId: string | null; enabled: boolean; tags: Record<string, string>; badge: number; delivered: number };
+  pushState(): {
+    appId: string | null;
+    enabled: boolean;
+    tags: Record<string, string>;
+    badge: number;
+    delivered: number;
+  };
   receiveSms(message: string): number;
   setBiometrics(kind: BiometryKind | 'none'): void;
   setPin(pin: string): void;

@@ -99,7 +99,16 @@ export class SimulatorState {
     const { osVersion, preferredLanguage, prefersDark, installedApps, missing, biometrics, pin, systemBrightness } =
       this.value;
     this.value = defaults(this.platform);
-    this.update({ osVersion, preferredLanguage, prefersDark, installedApps, missing, biometrics, pin, systemBrightness });
+    this.update({
+      osVersion,
+      preferredLanguage,
+      prefersDark,
+      installedApps,
+      missing,
+      biometrics,
+      pin,
+      systemBrightness,
+    });
   }
 
   isMissing(plugin: SimulatedPlugin): boolean {

@@ -39,7 +39,8 @@ export class FakeDeviceInfo extends DeviceInfo {
 
   is(platform: PlatformName): boolean {
     const actual = this.options.platform;
-    if (platform === 'ios') return actual === 'ios' || (this.iosForAllDevices && this.isDevice() && actual !== 'android');
+    if (platform === 'ios')
+      return actual === 'ios' || (this.iosForAllDevices && this.isDevice() && actual !== 'android');
     if (platform === 'mobileweb') return false;
     return actual === platform;
   }

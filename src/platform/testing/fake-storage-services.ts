@@ -5,14 +5,7 @@ import { RootId, SimulatedFileSystem } from '../simulator/simulated-file-system'
 import { MemoryEntryStore } from './memory-entry-store';
 
 type FileOperation =
-  | 'checkDir'
-  | 'createDir'
-  | 'removeRecursively'
-  | 'listDir'
-  | 'checkFile'
-  | 'readAsText'
-  | 'writeFile'
-  | 'removeFile';
+  'checkDir' | 'createDir' | 'removeRecursively' | 'listDir' | 'checkFile' | 'readAsText' | 'writeFile' | 'removeFile';
 
 /**
  * File storage for unit tests: an in-memory phone file system with the same rules and error names as the

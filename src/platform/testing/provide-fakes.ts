@@ -4,13 +4,25 @@ import { FakeAppAvailability, FakeInAppBrowser, FakeShare, FakeSystemBrowser } f
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeDeepLinks, FakeKeyboard, FakeQuickActions } from './fake-link-services';
-import { FakeImageCache, FakeMediaHelper, FakePhotoViewer, FakeScreenBrightness, FakeWebViewCache } from './fake-media-services';
+import {
+  FakeImageCache,
+  FakeMediaHelper,
+  FakePhotoViewer,
+  FakeScreenBrightness,
+  FakeWebViewCache,
+} from './fake-media-services';
 import { FakeNativeMaps } from './fake-native-maps';
 import { FakeNetworkInfo } from './fake-network-info';
 import { FakeAppBadge, FakeConsentService, FakePushService } from './fake-push-services';
 import { FakeBiometrics, FakeSmsRetriever, FakeTrackingPermission } from './fake-security-services';
 import { FakeCloudSettings, FakeFileStorage, FakeSecureStore } from './fake-storage-services';
-import { FakeAppLifecycle, FakeAutoTheme, FakeNativeDialogs, FakeSplashScreen, FakeStatusBar } from './fake-ui-services';
+import {
+  FakeAppLifecycle,
+  FakeAutoTheme,
+  FakeNativeDialogs,
+  FakeSplashScreen,
+  FakeStatusBar,
+} from './fake-ui-services';
 
 /** One set of fakes, reachable by the test for control and inspection. */
 export class PlatformFakes {
@@ -85,7 +97,10 @@ export class PlatformFakes {
     };
     return [
       { provide: PlatformFakes, useValue: this },
-      ...Object.entries(fakes).map(([kind, useValue]) => ({ provide: PLATFORM_TOKENS[kind as PlatformKind], useValue })),
+      ...Object.entries(fakes).map(([kind, useValue]) => ({
+        provide: PLATFORM_TOKENS[kind as PlatformKind],
+        useValue,
+      })),
     ];
   }
 }

@@ -153,7 +153,11 @@ export function parsePathData(data: string): Cubic[] {
         case 'C':
         case 'S': {
           const [c1x, c1y] =
-            command === 'C' ? [n[0] + ox, n[1] + oy] : lastCubic ? [2 * x - lastCubic[0], 2 * y - lastCubic[1]] : [x, y];
+            command === 'C'
+              ? [n[0] + ox, n[1] + oy]
+              : lastCubic
+                ? [2 * x - lastCubic[0], 2 * y - lastCubic[1]]
+                : [x, y];
           const rest = command === 'C' ? n.slice(2) : n;
           const c2: [number, number] = [rest[0] + ox, rest[1] + oy];
           const end: [number, number] = [rest[2] + ox, rest[3] + oy];

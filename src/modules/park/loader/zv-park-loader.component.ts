@@ -76,7 +76,10 @@ export class ZVParkLoaderComponent implements OnInit, OnDestroy {
 
   private animate(wagon: Element, drawing: ParkLoaderDrawing): void {
     const place = (point: PathPoint) =>
-      wagon.setAttribute('transform', `translate(${round(point.x)} ${round(point.y)}) rotate(${round(point.angle - 90)})`);
+      wagon.setAttribute(
+        'transform',
+        `translate(${round(point.x)} ${round(point.y)}) rotate(${round(point.angle - 90)})`,
+      );
     place(drawing.path.pointAtLength(0));
     // Frames only move the wagon: no change detection for them.
     this.zone.runOutsideAngular(() => {
