@@ -44,8 +44,11 @@ function isExecutable(file: string): boolean {
   }
 }
 
-/** The development build that the browser tests and the demo server serve. */
-export const APP_DIR = fileURLToPath(new URL('../dist/app/browser', import.meta.url));
+/**
+ * The development build that the browser tests and the demo server serve; E2E_APP_DIR points at another build
+ * (for example one made with `ng build --output-path dist/mine`, then dist/mine/browser).
+ */
+export const APP_DIR = process.env['E2E_APP_DIR'] || fileURLToPath(new URL('../dist/app/browser', import.meta.url));
 
 /** How the browser tests and the benchmark start the demo server: in-process, on free ports, quietly. */
 export const DEMO_SERVER_OPTIONS = { port: 0, sitePort: 0, appDir: APP_DIR, quiet: true } as const;
