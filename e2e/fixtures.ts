@@ -88,7 +88,10 @@ export class AppPage {
     if (this.device) url.searchParams.set('device', this.device);
     await this.page.goto(url.href);
     await this.waitForReady();
+    await this.waitForFirstStartWipe();
     if (this.variant.network === 'offline' && !this.offlineNow) {
+      // On a phone the start has stored its first answers (configuration copy) once the splash screen is gone.
+      if (this.device) await this.waitForSplashHidden().catch(() => undefined);
       await this.offline();
       if (this.device) await this.reload();
     }
@@ -98,6 +101,43 @@ export class AppPage {
   async reload(): Promise<void> {
     await this.page.reload();
     await this.waitForReady();
+    await this.waitForFirstStartWipe();
+  }
+
+  /** Waits until the simulated phone's splash screen is hidden (the app has let the user in). */
+  async waitForSplashHidden(timeout = 15_000): Promise<void> {
+    await expect.poll(() => this.simulator('splashVisible').catch(() => true), { timeout }).toBe(false);
+  }
+
+  /**
+   * The first start of a freshly installed Android app wipes the app's data and reloads 3 s later (as after each
+   * major upgrade of the operating system). Waits until the wipe marker is stored and no wipe is under way, so a
+   * test does not run into that reload. Does nothing on iOS and desktop.
+   */
+  async waitForFirstStartWipe(timeout = 20_000): Promise<void> {
+    if (this.device !== 'android') return;
+    const state = () =>
+      this.page
+        .evaluate(async () => {
+          const sim = window.zvSimulator;
+          if (!sim) return 'pending';
+          const kinds = sim.events.map((event) => event.kind);
+          if (kinds.slice(kinds.lastIndexOf('boot') + 1).includes('splash.keepShown')) return 'wiping';
+          return typeof (await sim.readStore('clearData')) === 'number' ? 'settled' : 'pending';
+        })
+        .catch(() => 'pending');
+    let wiped = false;
+    await expect
+      .poll(
+        async () => {
+          const now = await state();
+          wiped ||= now === 'wiping';
+          return now;
+        },
+        { timeout, intervals: [100, 200, 250] },
+      )
+      .toBe('settled');
+    if (wiped) await this.waitForReady();
   }
 
   /**

@@ -1,78 +1,101 @@
 import { Injectable, inject } from '@angular/core';
-import { log } from '../../core/logger';
-import { SystemBrowser } from '../../platform/system-browser';
+import { InAppBrowserRef } from '../../platform/in-app-browser';
+import { KIVConsentSetup } from './consent-setup';
+import { KIVDataWipe } from './data-wipe';
+import { KIVDeepLinkHandler } from './deep-link-handler';
+import { KIVInAppBrowserOptions } from './in-app-browser-options';
+import { KIVIntroVideo } from './intro-video';
+import { KIVKeyboardSetup } from './keyboard-setup';
+import { KIVLogFile } from './log-file';
+import { WindowOpenTarget } from './platform-globals';
+import { KIVQuickActionsSetup } from './quick-actions-setup';
+import { KIVWindowOpen } from './window-open';
 
-/** Where `windowOpen` opens an address: the phone's browser, an in-app browser window, or the app's own view. */
-export type WindowOpenTarget = '_system' | '_blank' | '_self';
+export type { WindowOpenTarget } from './platform-globals';
 
 /**
  * The integrations with the phone's platform that the shell starts: in-app browser and the app-wide open
  * operation, keyboard, home-screen quick actions, links of the app's URL scheme, consent service, intro video,
- * debug log file and the Android data wipe.
- *
- * TODO(#5): the platform integration fills these in. Until then every operation is harmless: the open
- * operation hands http(s) addresses to the system browser and refuses everything else, the rest do nothing.
+ * debug log file and the Android data wipe. Each lives in its own service; this is the one door to them.
  */
 @Injectable({ providedIn: 'root' })
 export class KIVPlatformIntegration {
-  private readonly systemBrowser = inject(SystemBrowser);
+  private readonly browserOptions = inject(KIVInAppBrowserOptions);
+  private readonly opener = inject(KIVWindowOpen);
+  private readonly keyboard = inject(KIVKeyboardSetup);
+  private readonly quickActions = inject(KIVQuickActionsSetup);
+  private readonly deepLinks = inject(KIVDeepLinkHandler);
+  private readonly consent = inject(KIVConsentSetup);
+  private readonly video = inject(KIVIntroVideo);
+  private readonly logFile = inject(KIVLogFile);
+  private readonly dataWipe = inject(KIVDataWipe);
+
+  /** The option set of in-app browser windows (`inAppBrowserOptions`). */
+  get inAppBrowserOptions(): string {
+    return this.browserOptions.options;
+  }
+
+  /** The consent script for web pages (`consentWebViewScript`), or false while there is none. */
+  get consentWebViewScript(): string | false {
+    return this.consent.webViewScript;
+  }
 
   /**
    * Opens an address (target "_system", "_blank" or "_self"; options default to the in-app browser's option
-   * set). Returns the in-app browser window, or nothing when the address was not opened.
+   * set). Returns the in-app browser window, or nothing when the address was not opened (offline, refused).
    */
-  windowOpen(url: string, target: WindowOpenTarget = '_system', options?: string): unknown {
-    void options;
-    if (!isWebAddress(url)) {
-      log.warn('App/windowOpen - not a web address', url);
-      return undefined;
-    }
-    // TODO(#5): the offline guard, the in-app browser for "_blank" and "_self", the iOS window hooks.
-    void target;
-    this.systemBrowser.open(url);
-    return undefined;
+  windowOpen(url: string, target: WindowOpenTarget = '_blank', options?: string): InAppBrowserRef | undefined {
+    return this.opener.open(url, target, options);
   }
 
   /** Sets up the in-app browser's option set and makes `windowOpen` the app-wide open operation. */
-  configInAppBrowser(): void {}
+  configInAppBrowser(): void {
+    this.browserOptions.configure();
+    globalThis.windowOpen = (url, target, options) => this.opener.open(url, target, options);
+  }
 
   /** Switches off the web view's own scrolling while the keyboard is open. */
-  configKeyboard(): void {}
+  configKeyboard(): void {
+    this.keyboard.configure();
+  }
 
-  /** Home-screen quick actions (iOS only: the operation itself checks the platform). */
-  config3DTouch(): void {}
+  /** Home-screen quick actions (iOS only). */
+  config3DTouch(): void {
+    this.quickActions.configure();
+  }
 
   /** Links of the app's own URL scheme and web links handed to the app. */
-  configCustomUrl(): void {}
+  configCustomUrl(): void {
+    this.deepLinks.configure();
+  }
 
   /** Starts the consent service; resolves when done, also when it failed. */
   initOneTrust(): Promise<void> {
-    return Promise.resolve();
+    return this.consent.init();
   }
 
   /** Offers the consent banner; resolves when done (without waiting for the guest's choice). */
   showOneTrustBanner(): Promise<void> {
-    return Promise.resolve();
+    return this.consent.showBanner();
   }
 
   /** The intro video watch of the home page. */
-  initVideo(): void {}
+  initVideo(): void {
+    this.video.init();
+  }
 
   /** Removes the old debug log file from the external data directory. */
-  initLogFile(): void {}
+  initLogFile(): Promise<void> {
+    return this.logFile.remove();
+  }
 
   /** Android: wipes the app's data once per major version of the operating system (store must be ready). */
   checkDataWipe(): Promise<void> {
-    return Promise.resolve();
+    return this.dataWipe.check();
   }
-}
 
-function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string') return false;
-  try {
-    const protocol = new URL(url).protocol;
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
+  /** Wipes the app's data (keeping the user data record), stores the marker when given, and reloads. */
+  deleteAllData(marker?: number): Promise<void> {
+    return this.dataWipe.deleteAllData(marker);
   }
 }
