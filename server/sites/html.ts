@@ -93,6 +93,38 @@ ${options.script ? `<script>\n${options.script}\n</script>` : ''}
 `;
 }
 
+/** The app origin whose in-app browser frame may run scripts in the page of an answer (see `frameBridge`). */
+const bridgeOrigins = new WeakMap<ServerResponse, string>();
+
+/** Lets the pages of this answer talk to the simulated in-app browser of the app served from `appOrigin`. */
+export function allowFrameBridge(res: ServerResponse, appOrigin: string): void {
+  bridgeOrigins.set(res, appOrigin);
+}
+
+/**
+ * What a phone's in-app browser does natively, for the simulated one: a page shown in the app's frame tells the
+ * app its address and runs the scripts the app posts (answering their results). Only the app's own origin, as the
+ * frame's parent, is listened to and answered.
+ */
+export function frameBridge(appOrigin: string): string {
+  return `<script>
+(function () {
+  var app = ${scriptJson(appOrigin)};
+  if (window.parent === window) return;
+  var parent = window.parent;
+  parent.postMessage({ zvSimulator: 'location', url: location.href }, app);
+  window.addEventListener('message', function (event) {
+    var data = event.data;
+    if (event.source !== parent || event.origin !== app || !data || data.zvSimulator !== 'executeScript') return;
+    if (typeof data.id !== 'string') return;
+    var answer = { zvSimulator: 'scriptResult', id: data.id };
+    try { answer.result = (0, eval)(String(data.code)); } catch (e) { answer.error = String((e && e.message) || e); }
+    try { parent.postMessage(answer, app); } catch (e) { parent.postMessage({ zvSimulator: 'scriptResult', id: data.id, result: null }, app); }
+  });
+})();
+</script>`;
+}
+
 /** Sends a page. */
 export function sendPage(
   res: ServerResponse,
@@ -100,8 +132,10 @@ export function sendPage(
   html: string,
   headers: Record<string, string | string[]> = {},
 ): void {
+  const appOrigin = bridgeOrigins.get(res);
+  const body = appOrigin ? html.replace('</body>', `${frameBridge(appOrigin)}\n</body>`) : html;
   // Site links may carry the session id ("sid"): never hand it to other sites as referrer.
-  send(res, status, 'text/html; charset=utf-8', html, { 'Referrer-Policy': 'same-origin', ...headers });
+  send(res, status, 'text/html; charset=utf-8', body, { 'Referrer-Policy': 'same-origin', ...headers });
 }
 
 /** A redirect after a form post (303, so the browser follows with GET). */

@@ -125,6 +125,8 @@ export async function appLoginApi(site: SiteRequest): Promise<void> {
   let next: string | undefined;
   if (returnTo) {
     const target = new URL(returnTo, site.deps.siteUrl);
+    // The app leaves the culture out of the return address; the page goes on in the login page's language.
+    if (!target.searchParams.has('culture')) target.searchParams.set('culture', site.lang);
     target.searchParams.set('sid', session.sid);
     next = `${target.pathname}${target.search}${target.hash}`;
   }

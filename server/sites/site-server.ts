@@ -4,7 +4,7 @@
  */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLargeError } from '../http/body';
-import { escapeHtml, page, redirect, sendPage, tr } from './html';
+import { allowFrameBridge, escapeHtml, page, redirect, sendPage, tr } from './html';
 import { myReservationPage, registrationPage, resetPasswordPage } from './ibe-account';
 import { appLoginApi, appLoginPage, IBE_SITE_NAME, logoutPage } from './ibe-login';
 import { CHECKOUT_SUCCESS_PAGE, checkoutPaymentPage, checkoutSuccessPage, inquiryPage, startPage } from './ibe-pages';
@@ -33,6 +33,7 @@ export function createSiteHandler(deps: SiteDeps): SiteHandler {
         res.end();
         return;
       }
+      allowFrameBridge(res, appOriginOf(deps.apiUrl));
       const site = siteRequest(req, res, url, deps);
       try {
         await route(site, shop);
@@ -150,4 +151,13 @@ function errorPage(site: SiteRequest, text: string): string {
     title: tr(site.lang, { de: 'Fehler', en: 'Error', fr: 'Erreur' }),
     body: `<p class="error">${escapeHtml(text)}</p>`,
   });
+}
+
+/** The origin of the app (served beside its API). */
+function appOriginOf(apiUrl: string): string {
+  try {
+    return new URL(apiUrl).origin;
+  } catch {
+    return 'null';
+  }
 }

@@ -29,6 +29,14 @@ const loginDataOf = (html: string) => {
 };
 
 describe('booking engine app login', () => {
+  it('pages talk to the simulated in-app browser of the app origin only', async () => {
+    const { html } = await page(site(), '/ibe/applogin?culture=en&hotelAppRequest=3&ReturnUrl=Inquiry');
+    const appOrigin = new URL(server.apiUrl).origin;
+    expect(html).toContain(`var app = ${JSON.stringify(appOrigin)};`);
+    expect(html).toContain('event.source !== parent || event.origin !== app');
+    expect(html.indexOf('zvSimulator')).toBeGreaterThan(html.indexOf('window.login = function'));
+  });
+
   it('"applogin" defines login(id, token) and keeps the return address of this site', async () => {
     const { status, html } = await page(
       site(),
@@ -38,6 +46,14 @@ describe('booking engine app login', () => {
     expect(html).toContain('window.login = function (id, token)');
     expect(html).toContain('"/ibe/Account/MyReservation"');
     expect(html).toContain('<html lang="en">');
+  });
+
+  it("the page login goes on in the login page's language when the return address has no culture", async () => {
+    const answer = await site().json('/ibe/api/applogin?culture=en', {
+      method: 'POST',
+      body: JSON.stringify({ id: 41001, token: server.issueToken(41001), returnUrl: 'Account/MyReservation?' }),
+    });
+    expect(answer.body['next']).toMatch(/^\/ibe\/Account\/MyReservation\?culture=en&sid=/);
   });
 
   it('the page login checks the token, opens the site session and goes on with it', async () => {

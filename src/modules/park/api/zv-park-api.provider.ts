@@ -1,0 +1,522 @@
+import { HttpClient } from '@angular/common/http';
+import { Injectable, Injector, inject } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom, timeout as withTimeout } from 'rxjs';
+import { KIVConfigProvider } from '../../../core/config/kiv-config.provider';
+import { KIVEventBus } from '../../../core/event-bus';
+import { log, registerSecret } from '../../../core/logger';
+import { KIVUtilProvider } from '../../../core/util/kiv-util.provider';
+import { DeviceInfo } from '../../../platform/device-info';
+import { InAppBrowserRef } from '../../../platform/in-app-browser';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { NativeDialogs } from '../../../platform/native-dialogs';
+import { KIVUserProvider } from '../../../user/kiv-user.provider';
+import { ZVBookingEngine } from '../ibe/zv-booking-engine';
+import { cacheKey, deepCopy } from './cache-rules';
+import { ZVCheckOutMarks } from './check-out-marks';
+import { KeyedQueue } from './keyed-queue';
+import { setParkApiReference, ZVParkAPIReference } from './park-api-reference';
+import { ZVParkUserSession, ZVUserData } from './park-user-session';
+import { ZVParkLookups } from './park-lookups';
+import { ZVResponseCache } from './response-cache';
+import { MIN_TOKEN_LENGTH, tokenExpiry } from './token-expiry';
+import {
+  ZVCalendarEvent,
+  ZVCalendarParams,
+  ZVCheckOutMark,
+  ZVParkAPIAnswer,
+  ZVPushSettings,
+  ZVReservation,
+  ZVTACBooking,
+  ZVTicket,
+} from './zv-park-api.types';
+
+/** Event published 500 ms after each reservation list lookup succeeds. */
+export const RESERVATION_UPDATE_TOPIC = 'ZVParkAPI:reservationUpdate';
+/** Event published with the reservation id after a successful check-out. */
+export const CHECK_OUT_FINISHED_TOPIC = 'ZVParkAPI:checkOutFinished';
+
+/** Time limits of park API calls in seconds: the default, the lowest a caller may ask for, and the fixed ones. */
+const DEFAULT_TIMEOUT_S = 90;
+const MIN_TIMEOUT_S = 30;
+const FIXED_TIMEOUTS_S: Readonly<Record<string, number>> = { reservation: 125 };
+
+/** The language report waits this long, so that a burst of logins sends one report. */
+const LANGUAGE_REPORT_DELAY_MS = 5000;
+
+/** Fails without a reason (how the client reports "not available"). */
+const fail = <T>(reason?: unknown): Promise<T> => Promise.reject(reason);
+
+/**
+ * The app's only client of the park API. Every call goes through `request`, which keeps a response cache in memory
+ * and under "ZVAPI" (so the app works offline), renews an ended server session once per call and takes the newest
+ * session token from every answer. On top of it: the reservation lists, the current stay, tickets, wellness
+ * bookings, calendar events with location names, push settings, the language report and the booking engine
+ * settings; and the booking engine and restaurant site in the in-app browser (delegated to `ZVBookingEngine`).
+ *
+ * Registered as the process-wide reference (`setParkApiReference`), so the user session reaches it without a
+ * construction cycle; the session is reached in turn on first use.
+ */
+@Injectable({ providedIn: 'root' })
+export class ZVParkAPIProvider {
+  private readonly injector = inject(Injector);
+  private readonly http = inject(HttpClient);
+  private readonly config = inject(KIVConfigProvider);
+  private readonly util = inject(KIVUtilProvider);
+  private readonly store = inject(KeyValueStore);
+  private readonly bus = inject(KIVEventBus);
+  private readonly dialogs = inject(NativeDialogs);
+  private readonly translate = inject(TranslateService);
+  private readonly device = inject(DeviceInfo);
+  private readonly bookingEngine = inject(ZVBookingEngine);
+
+  /** The session token in use. */
+  tokenCurrent: string | undefined;
+  /** True while the park API counts as unreachable (stale cache answers are allowed, the booking engine refuses). */
+  isOffline = false;
+  /** True while a language report is pending. */
+  isSettingLanguage = false;
+
+  private readonly queue = new KeyedQueue();
+  private readonly cache = new ZVResponseCache(this.store, this.queue, () => !this.phoneOnline() || this.isOffline);
+  private readonly marks = new ZVCheckOutMarks(this.store, this.queue);
+  private readonly lookups = new ZVParkLookups(this);
+  private sessionInstance: ZVParkUserSession | undefined;
+  private wentOffline = false;
+
+  constructor() {
+    setParkApiReference(this as unknown as ZVParkAPIReference);
+    this.bus.subscribe('kivUser:login', (record: ZVUserData) => this.onLoggedIn(record));
+    this.bus.subscribe('kivUser:logout', () => this.onLoggedOut());
+    this.bus.subscribe('kivUtil:networkchange', (online: boolean) => this.onNetworkChange(online));
+    // Asked once the platform and the language are there, so the session's first login has its server address.
+    void this.device
+      .ready()
+      .then(() => this.config.getLanguage())
+      .then(() => this.checkLoginAtStart());
+  }
+
+  /** The user session, reached on first use (it reaches this client through the process-wide reference). */
+  get session(): ZVParkUserSession {
+    this.sessionInstance ??= this.injector.get(KIVUserProvider) as unknown as ZVParkUserSession;
+    return this.sessionInstance;
+  }
+
+  // ---- calls ----
+
+  /**
+   * One park API call. Not forced (or offline): answered from a fresh cache entry when there is one. Otherwise
+   * posted to the app server; a successful answer resolves with a copy of its `data` and is cached, a failed one
+   * rejects with the answer (after one session renewal for "session"), a transport failure answers from the cache
+   * whatever its age or rejects without a reason.
+   */
+  async request<T = unknown>(call: string, data?: unknown, forceOnline = false, timeout?: number): Promise<T> {
+    const seconds =
+      FIXED_TIMEOUTS_S[call] ?? (typeof timeout === 'number' ? Math.max(MIN_TIMEOUT_S, timeout) : DEFAULT_TIMEOUT_S);
+    const key = cacheKey(await this.config.getLanguage(), call, data);
+    if (!forceOnline || !this.phoneOnline()) {
+      try {
+        return await this.cache.get<T>(key);
+      } catch {
+        // Not cached (or expired): ask the server.
+      }
+    }
+    return this.send<T>(call, data, key, seconds * 1000, false);
+  }
+
+  private async send<T>(call: string, data: unknown, key: string, timeoutMs: number, renewed: boolean): Promise<T> {
+    if (!this.phoneOnline()) return fail();
+    log.info('ZVParkAPIProvider/request', key);
+    let answer: unknown;
+    try {
+      const body = await firstValueFrom(
+        this.http
+          .post(`${this.config.getBaseUrl()}?ajax=zvapi:${call}`, JSON.stringify(data ?? {}), {
+            headers: { 'Content-Type': 'text/plain; charset=utf-8' },
+            withCredentials: true,
+            responseType: 'text',
+          })
+          .pipe(withTimeout(timeoutMs)),
+      );
+      answer = JSON.parse(body);
+    } catch {
+      // No answer, an error status, the time-out or a body that is not JSON: any cached answer will do.
+      return this.cache.get<T>(key, true).catch(() => fail<T>());
+    }
+    if (isRecord(answer) && answer['success'] === true) return this.takeAnswer<T>(answer, key);
+    if (isRecord(answer) && answer['reason'] === 'session' && !renewed) {
+      const renewedSession = await this.session.autoLogin(true).catch(() => false);
+      if (renewedSession === true) return this.send<T>(call, data, key, timeoutMs, true);
+    }
+    return fail(answer);
+  }
+
+  private takeAnswer<T>(answer: ZVParkAPIAnswer, key: string): T {
+    this.setOffline(false);
+    if (typeof answer.token === 'string') void this.setToken(answer.token);
+    const data = answer.data === undefined ? {} : answer.data;
+    const copy = deepCopy(data) as T;
+    void this.cache.add(key, data);
+    return copy;
+  }
+
+  // ---- response cache ----
+
+  /** Caches data under a cache key with the lifetime of its call. */
+  addCacheItem(key: string, data: unknown): Promise<void> {
+    return this.cache.add(key, data);
+  }
+
+  /** The cached data of a key when fresh (or stale answers are allowed); fails otherwise. */
+  getCacheItem<T = unknown>(key: string, staleAllowed = false): Promise<T> {
+    return this.cache.get<T>(key, staleAllowed);
+  }
+
+  /** Removes every cache entry whose key contains the text. */
+  removeCacheItem(text: string): Promise<void> {
+    return this.cache.remove(text);
+  }
+
+  // ---- reservations, bookings, calendar (see ZVParkLookups) ----
+
+  /** The future list (or the past list, or their table-reservation variants), shared by all callers. */
+  getReservations(forceOnline = false, past = false, tableReservation = false): Promise<ZVReservation[]> {
+    return this.lookups.getReservations(forceOnline, past, tableReservation);
+  }
+
+  /** The reservation of an id, looked up in the future list, then the past list, then again forced. */
+  getReservation(id: number, forceOnline = false, past = false): Promise<ZVReservation> {
+    return this.lookups.getReservation(id, forceOnline, past);
+  }
+
+  /** The current or next stay of the future list. */
+  getReservationCurrent(
+    excludeCamping = false,
+    onlyWithinThreeDays = true,
+    includeBookedForAnother = true,
+    excludeCheckedOut = true,
+  ): Promise<ZVReservation> {
+    return this.lookups.getReservationCurrent({
+      excludeCamping,
+      onlyWithinThreeDays,
+      includeBookedForAnother,
+      excludeCheckedOut,
+    });
+  }
+
+  /** The tickets of a stay (needs a login). */
+  async getTickets(reservationId: number): Promise<ZVTicket[]> {
+    await this.isLoggedIn();
+    const language = await this.config.getLanguage();
+    return this.request<ZVTicket[]>('tickets', { reservationId, language }, false, DEFAULT_TIMEOUT_S);
+  }
+
+  /** The wellness bookings of a stay with parsed dates (needs a login); fails with "empty" when there are none. */
+  async getTACBookings(reservationId: number): Promise<ZVTACBooking[]> {
+    await this.isLoggedIn();
+    const language = await this.config.getLanguage();
+    const answer = await this.request<unknown>('tac', { language, reservationId }, false, DEFAULT_TIMEOUT_S);
+    const list = Array.isArray(answer) ? answer : isRecord(answer) ? Object.values(answer) : [];
+    if (list.length === 0) return fail('empty');
+    for (const booking of list) {
+      if (!isRecord(booking)) continue;
+      booking['from'] = this.util.parseDate(booking['from']);
+      booking['to'] = this.util.parseDate(booking['to']);
+    }
+    return list as ZVTACBooking[];
+  }
+
+  /** True when a check-out mark holds the reservation id. */
+  async wasCheckedOutByApp(reservationId: number): Promise<boolean> {
+    return !!(await this.marks.find(reservationId));
+  }
+
+  /** Records a check-out made in the app (once per reservation); resolves with the mark in effect. */
+  addCheckOutMark(reservationId: number, time = Date.now()): Promise<ZVCheckOutMark> {
+    return this.marks.add(reservationId, time);
+  }
+
+  /** Calendar events of a range with their location names, shared per parameter record. */
+  getCalendarEvents(params: ZVCalendarParams, forceOnline = false): Promise<ZVCalendarEvent[]> {
+    return this.lookups.getCalendarEvents(params, forceOnline);
+  }
+
+  /** The public events of a range (every location but the internal ones). */
+  getCalendarEventsPublic(from: Date | string, to: Date | string): Promise<ZVCalendarEvent[]> {
+    return this.lookups.getCalendarEventsPublic(from, to);
+  }
+
+  /** The map from location id to name, one lookup per run. */
+  getEventLocations(): Promise<Record<string, string>> {
+    return this.lookups.getEventLocations();
+  }
+
+  /** The events ordered by their `sort` key (added to each); see `sortEvents`. */
+  sortCalendarEvents<T extends ZVCalendarEvent>(events: T[], withDate = false): T[] {
+    return this.lookups.sortCalendarEvents(events, withDate);
+  }
+
+  /** Forgets the memoised reservation lists of all kinds. */
+  forgetReservationLists(): void {
+    this.lookups.forgetReservations();
+  }
+
+  // ---- push settings, language, booking engine settings ----
+
+  /** Sends the guest's push preferences (needs a login) and keeps them in the user data record. */
+  async setPushSettings(settings: ZVPushSettings): Promise<void> {
+    if (!isRecord(settings) || typeof settings.promotion !== 'boolean' || typeof settings.roomReady !== 'boolean') {
+      return fail();
+    }
+    const record = await this.isLoggedIn();
+    const push = { promotion: settings.promotion, roomReady: settings.roomReady };
+    await this.request('push-settings', push, true, DEFAULT_TIMEOUT_S);
+    const current = (await this.userData()) ?? record;
+    if (!isRecord(current.info)) current.info = {};
+    current.info.push = push;
+    await this.session.setUserData(current);
+  }
+
+  /** The guest's push preferences from the user data record (needs a login). */
+  async getPushSettings(): Promise<ZVPushSettings> {
+    const record = await this.isLoggedIn();
+    const push = record?.info?.push;
+    if (typeof push?.promotion === 'boolean' && typeof push?.roomReady === 'boolean') {
+      return { promotion: push.promotion, roomReady: push.roomReady };
+    }
+    return fail();
+  }
+
+  /**
+   * Reports the app language to the server when the guest's language there differs; one report at a time, sent
+   * 5 s after it was asked for.
+   */
+  setLanguage(language: string): void {
+    if (this.isSettingLanguage) return;
+    this.isSettingLanguage = true;
+    setTimeout(() => void this.reportLanguage(language), LANGUAGE_REPORT_DELAY_MS);
+  }
+
+  private async reportLanguage(serverLanguage: string): Promise<void> {
+    try {
+      const current = await this.config.getLanguage();
+      if (serverLanguage !== current) {
+        await this.request('language', { language: current }, true, DEFAULT_TIMEOUT_S).catch(() => undefined);
+      }
+    } finally {
+      this.isSettingLanguage = false;
+    }
+  }
+
+  /** The booking engine settings, or the value under one key (failing when there is none). */
+  async getIBEConfig<T = unknown>(key?: string): Promise<T> {
+    const settings = await this.request<unknown>('config', undefined, false, DEFAULT_TIMEOUT_S);
+    if (key === undefined || key === null || key === '') return settings as T;
+    if (isRecord(settings) && Object.hasOwn(settings, key)) return settings[key] as T;
+    return fail();
+  }
+
+  // ---- check-out ----
+
+  /**
+   * The check-out of a stay.
+   * TODO(check-out issue): built on `request` "check-out", `addCheckOutMark` and `openIBEUrl` by the check-out.
+   */
+  doCheckOut(reservationId: number): Promise<unknown> {
+    void reservationId;
+    return fail();
+  }
+
+  // ---- session token ----
+
+  /**
+   * Keeps the newest session token: without one (logout) the token is dropped from memory and from the record;
+   * with one, the token with the latest expiry among it, `tokenCurrent` and the record's becomes the token in use
+   * and is stored in the record.
+   */
+  async setToken(token?: string | null): Promise<void> {
+    try {
+      await this.keepToken(token);
+    } catch (error) {
+      log.warn('ZVParkAPIProvider/setToken - the user data could not be updated', error);
+    }
+  }
+
+  private async keepToken(token?: string | null): Promise<void> {
+    const record = await this.userData();
+    if (token === undefined || token === null || token === '') {
+      this.tokenCurrent = undefined;
+      if (record) {
+        delete record.token;
+        await this.session.setUserData(record);
+      }
+      return;
+    }
+    if (!record) return;
+    let candidate = token;
+    if (tokenExpiry(candidate) < tokenExpiry(this.tokenCurrent)) {
+      candidate = this.tokenCurrent!;
+      log.error('ZVParkAPIProvider/setToken - token override by tokenCurrent');
+    }
+    if (tokenExpiry(candidate) < tokenExpiry(record.token)) {
+      candidate = record.token!;
+      log.error('ZVParkAPIProvider/setToken - token override by userData.token');
+    }
+    registerSecret(candidate);
+    this.tokenCurrent = candidate;
+    record.token = candidate;
+    if (isRecord(record.info) && typeof record.info.token === 'string') record.info.token = candidate;
+    if (!candidate) log.error('ZVParkAPIProvider/setToken - token empty');
+    await this.session.setUserData(record);
+    log.info('ZVParkAPIProvider/setToken');
+  }
+
+  /** The user data record, or undefined when there is none. */
+  private async userData(): Promise<ZVUserData | undefined> {
+    try {
+      return await this.session.getUserData();
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** The expiry of a token in milliseconds since the epoch (0 when unreadable). */
+  getTokenExpire(token: unknown): number {
+    return tokenExpiry(token);
+  }
+
+  // ---- booking engine and restaurant site ----
+
+  /** Opens a booking engine page (or any address) in the in-app browser, logged in when possible. */
+  openIBEUrl(url: string, reloginOnClose = false): Promise<InAppBrowserRef> {
+    return this.bookingEngine.openIBEUrl(url, reloginOnClose, this);
+  }
+
+  /** Opens the restaurant booking site (optionally for one restaurant) and reloads the stays after it closes. */
+  openRestaurantUrl(url?: string, restaurantId?: number | string): Promise<void> {
+    return this.bookingEngine.openRestaurantUrl(url, restaurantId, this);
+  }
+
+  /** Whether the guest allows tracking (asks on iOS where the system may still ask); never fails. */
+  isTrackingAllowed(): Promise<boolean> {
+    return this.bookingEngine.isTrackingAllowed();
+  }
+
+  /** The consent script to run in booking pages (possibly empty). */
+  getConsentWebviewScript(): Promise<string> {
+    return this.bookingEngine.getConsentWebviewScript();
+  }
+
+  /** Runs the consent script in a browser window now, for 10 s and after every page load. */
+  injectConsentWebviewScript(browser: InAppBrowserRef): void {
+    this.bookingEngine.injectConsentWebviewScript(browser);
+  }
+
+  // ---- session state ----
+
+  /** The user session's `isLoggedIn`. */
+  async isLoggedIn(): Promise<ZVUserData> {
+    return this.session.isLoggedIn();
+  }
+
+  /** Marks the park API as unreachable or reachable again; clearing it renews the session. */
+  setOffline(offline = true): void {
+    if (offline === this.isOffline) return;
+    this.isOffline = offline;
+    log.error('ZVParkAPIProvider/setOffline', offline);
+    if (!offline) void this.autoLoginForced();
+  }
+
+  /** The alert that the content is not available offline. */
+  async showOfflineMessage(): Promise<void> {
+    await this.dialogs
+      .alert(
+        this.text('offlineCache.contentNotOfflineWarning'),
+        this.text('offlineCache.offlineWarning'),
+        this.text('common.ok'),
+      )
+      .catch(() => undefined);
+  }
+
+  /** After every login: forget the lists, take the record's token, report the guest's language. */
+  onLoggedIn(record: ZVUserData): void {
+    this.lookups.forgetReservations();
+    const token = usableToken(record?.token) ?? (isRecord(record?.info) ? usableToken(record.info.token) : undefined);
+    if (!token) {
+      // The record itself is not logged: it holds the guest's secrets.
+      log.error('ZVParkAPIProvider/onLoggedIn - userData incomplete');
+      return;
+    }
+    void this.setToken(token);
+    if (typeof record.info?.language === 'string') this.setLanguage(record.info.language);
+  }
+
+  /** After a logout: empty the cache (memory and "ZVAPI"), forget the lists, drop the token. */
+  onLoggedOut(): void {
+    this.lookups.forgetReservations();
+    void this.cache.clear();
+    void this.setToken();
+  }
+
+  /** Publishes the reservation update 500 ms after a list lookup succeeded. */
+  announceReservationUpdate(delayMs: number): void {
+    setTimeout(() => this.bus.publish(RESERVATION_UPDATE_TOPIC), delayMs);
+  }
+
+  /** The current language (waits for the first choice). */
+  language(): Promise<string> {
+    return this.config.getLanguage();
+  }
+
+  /** The date texts of a server date. */
+  parseDate(value: unknown) {
+    return this.util.parseDate(value);
+  }
+
+  /** The check-out marks (none when unreadable). */
+  checkOutMarks(): Promise<ZVCheckOutMark[]> {
+    return this.marks.read();
+  }
+
+  private checkLoginAtStart(): void {
+    this.isLoggedIn().then(
+      (record) => this.onLoggedIn(record),
+      () => this.onLoggedOut(),
+    );
+  }
+
+  private onNetworkChange(online: boolean): void {
+    if (!online) {
+      this.wentOffline = true;
+      return;
+    }
+    if (!this.wentOffline) return;
+    this.wentOffline = false;
+    void this.autoLoginForced();
+  }
+
+  private async autoLoginForced(): Promise<void> {
+    try {
+      await this.session.autoLogin(true);
+    } catch {
+      // The session reports failures itself.
+    }
+  }
+
+  private phoneOnline(): boolean {
+    return globalThis.isOnline === true;
+  }
+
+  private text(key: string): string {
+    const text: unknown = this.translate.instant(key);
+    return typeof text === 'string' ? text : key;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function usableToken(value: unknown): string | undefined {
+  return typeof value === 'string' && value.length >= MIN_TOKEN_LENGTH ? value : undefined;
+}
