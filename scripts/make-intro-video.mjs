@@ -1,7 +1,8 @@
 #!/usr/bin/env node
+/* global document, MediaRecorder, performance, requestAnimationFrame, Blob -- the film is drawn inside the browser page */
 /**
  * Draws the app's intro video (a dawn over the resort: the coaster, the turning wheel, the hotel towers and the
- * name) on a canvas in headless Chromium and records it as H.264 MP4, plus the poster frame as JPEG:
+ * resort's name) on a canvas in headless Chromium and records it as H.264 MP4, plus the poster frame as JPEG:
  *   node scripts/make-intro-video.mjs   → src/assets/intro.mp4, src/assets/intro.jpg
  * The files are committed; run this again only to change the film.
  */
@@ -15,7 +16,10 @@ const WIDTH = 960;
 const HEIGHT = 540;
 const SECONDS = 6;
 
-const onPath = (process.env.PATH ?? '').split(':').map((dir) => join(dir, 'chromium')).find((file) => existsSync(file));
+const onPath = (process.env.PATH ?? '')
+  .split(':')
+  .map((dir) => join(dir, 'chromium'))
+  .find((file) => existsSync(file));
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH || onPath,
   args: ['--disable-gpu', '--autoplay-policy=no-user-gesture-required'],
@@ -43,15 +47,24 @@ try {
         g.fill();
         // Hotel towers.
         g.fillStyle = '#14324f';
-        for (const [x, w, h] of [[40, 70, 190], [120, 50, 140], [700, 90, 230], [800, 60, 170], [870, 70, 120]]) {
+        for (const [x, w, h] of [
+          [40, 70, 190],
+          [120, 50, 140],
+          [700, 90, 230],
+          [800, 60, 170],
+          [870, 70, 120],
+        ]) {
           g.fillRect(x, height - h - 60, w, h + 60);
           g.fillStyle = 'rgba(255, 230, 160, 0.85)';
           for (let wy = height - h - 40; wy < height - 80; wy += 26)
-            for (let wx = x + 10; wx < x + w - 10; wx += 18) if ((wx + wy + Math.floor(t * 2)) % 3) g.fillRect(wx, wy, 8, 12);
+            for (let wx = x + 10; wx < x + w - 10; wx += 18)
+              if ((wx + wy + Math.floor(t * 2)) % 3) g.fillRect(wx, wy, 8, 12);
           g.fillStyle = '#14324f';
         }
         // The wheel turns.
-        const cx = 560, cy = height * 0.45, r = 110;
+        const cx = 560,
+          cy = height * 0.45,
+          r = 110;
         g.strokeStyle = '#0b4f8a';
         g.lineWidth = 5;
         g.beginPath();
@@ -87,16 +100,14 @@ try {
         const wx = (p * 1.4 * width) % width;
         g.fillStyle = '#ffffff';
         g.fillRect(wx - 22, track(wx) - 22, 44, 18);
-        // Ground and name.
+        // Ground, with the resort's name fading in low, clear of the page's title bar above the film.
         g.fillStyle = '#0d2438';
         g.fillRect(0, height - 60, width, 60);
         g.globalAlpha = Math.min(1, Math.max(0, (t - 1.5) / 1.5));
         g.fillStyle = '#ffffff';
-        g.font = 'bold 72px Helvetica, Arial, sans-serif';
+        g.font = '26px Helvetica, Arial, sans-serif';
         g.textAlign = 'center';
-        g.fillText('Zorvan', width / 2, height * 0.22);
-        g.font = '28px Helvetica, Arial, sans-serif';
-        g.fillText('Park · Marvika · Hotels', width / 2, height * 0.22 + 44);
+        g.fillText('Zorvan · Park · Marvika · Hotels', width / 2, height - 20);
         g.globalAlpha = 1;
       }
 
