@@ -4,6 +4,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { NavController } from '@ionic/angular';
 import { routes } from './app.routes';
 import { NAMED_PAGES } from './named-pages';
+import { FakeMenuConfig, SEVEN_ENTRY_MENU } from '../menu/testing/menu-test-bed';
 import { PlaceholderPage } from './placeholder.page';
 import { KIVPageNavigation } from './shell/page-navigation';
 
@@ -28,7 +29,11 @@ describe('the page table', () => {
   beforeEach(() => {
     nav = new RecordingNav();
     TestBed.configureTestingModule({
-      providers: [provideRouter(routes, withComponentInputBinding()), { provide: NavController, useValue: nav }],
+      providers: [
+        provideRouter(routes, withComponentInputBinding()),
+        { provide: NavController, useValue: nav },
+        new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(),
+      ],
     });
     router = TestBed.inject(Router);
   });
@@ -41,11 +46,12 @@ describe('the page table', () => {
     return { url: router.url, data: route.data, params: route.params };
   }
 
+  // The tab bar starts on its placeholder tab and selects a menu tab itself once the menu is there.
   it.each([
-    ['/', '/tabs/tab1'],
-    ['/tabs', '/tabs/tab1'],
-    ['/menu-tabs?index=3', '/tabs/tab1?index=3'],
-    ['/no/such/page', '/tabs/tab1'],
+    ['/', '/tabs/tab0'],
+    ['/tabs', '/tabs/tab0'],
+    ['/menu-tabs?index=3', '/tabs/tab0?index=3'],
+    ['/no/such/page', '/tabs/tab0'],
   ])('%s opens the tab bar at %s', async (url, expected) => {
     expect((await open(url)).url).toBe(expected);
   });

@@ -1,11 +1,9 @@
-import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Routes } from '@angular/router';
+import { ActivatedRouteSnapshot, ResolveFn, Route, Routes } from '@angular/router';
+import { PLACEHOLDER_TAB } from '../menu/menu-item';
+import { tabIdGuard, tabRootRoutes } from '../menu/tab-routes';
 import { DEFAULT_TAB, NAMED_PAGES, NamedPage, TABS_PATH } from './named-pages';
 
-/**
- * Which tab ids exist.
- * TODO(#5): checks the id against the tabs built from the configuration's menu; every id passes until then.
- */
-export const tabIdGuard: CanMatchFn = () => true;
+export { tabIdGuard };
 
 /** Inside a tab, a page opened directly by its URL goes back to the tab's root page. */
 const tabRootHref: ResolveFn<string> = (route: ActivatedRouteSnapshot) => {
@@ -40,19 +38,15 @@ export const routes: Routes = [
   { path: '', pathMatch: 'full', redirectTo: TABS_PATH },
   {
     path: TABS_PATH,
-    // TODO(#5): the tab bar page.
-    loadComponent: () => import('./placeholders/tabs.placeholder').then((m) => m.TabsPlaceholderPage),
+    loadComponent: tabsPage.load,
     data: { pageName: tabsPage.name },
     children: [
-      { path: '', pathMatch: 'full', redirectTo: DEFAULT_TAB },
+      // The tab bar starts on its placeholder tab and selects the first menu tab once the menu is there.
+      { path: '', pathMatch: 'full', redirectTo: PLACEHOLDER_TAB },
       {
         path: ':tab',
         canMatch: [tabIdGuard],
-        children: [
-          // TODO(#5): the root page of the tab (its menu item's page).
-          { path: '', loadComponent: tabsPage.load, data: { pageName: 'tab' } },
-          ...pageRoutes(true),
-        ],
+        children: [...tabRootRoutes(), ...pageRoutes(true)],
       },
     ],
   },

@@ -41,16 +41,26 @@ export const NAMED_PAGES: readonly NamedPage[] = [
   // TODO(#26): developer pages.
   { name: 'TestPage', path: 'test', backToTabs: false, load: placeholder },
   { name: 'TodoPage', path: 'todo', backToTabs: false, load: placeholder },
-  // TODO(#5): menu and tab bar.
-  { name: 'KIVMenuPage', path: 'menu', backToTabs: false, load: placeholder },
-  { name: 'KIVTabsPage', path: 'menu-tabs', backToTabs: false, load: placeholder },
-  // TODO(#3): remote page.
+  // Sub-menus by their place in the configuration's menu ("menu/3-4"); "menu" alone is an empty sub-menu.
+  {
+    name: 'KIVMenuPage',
+    path: 'menu/:sub',
+    shortPaths: ['menu'],
+    backToTabs: false,
+    load: () => import('../menu/kiv-menu.page').then((m) => m.KIVMenuPage),
+  },
+  {
+    name: 'KIVTabsPage',
+    path: 'menu-tabs',
+    backToTabs: false,
+    load: () => import('../menu/kiv-tabs.page').then((m) => m.KIVTabsPage),
+  },
   {
     name: 'KIVRemotePage',
     path: 'remote/:id/:parameters',
     shortPaths: ['remote/:id'],
     backToTabs: true,
-    load: placeholder,
+    load: () => import('../remote-content/page/kiv-remote-page.component').then((m) => m.KIVRemotePage),
   },
   // TODO(#17): calendar.
   { name: 'ZVCalendarPage', path: 'calendar', backToTabs: true, load: placeholder },

@@ -27,6 +27,8 @@ export interface AppSettings {
   /** App-store ids of the app (iOS numeric id, Android package). */
   appStoreId: string;
   playStoreId: string;
+  /** App Store id of the park guide app (its Android package id is fixed). */
+  guideAppStoreId?: string;
   /** The developer account ids; a login with one of them switches the developer flag on. */
   developerAccountIds: number[];
   /** Address of the resort map and base address of the route planner. */

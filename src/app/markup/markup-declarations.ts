@@ -42,8 +42,14 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { KIVConfigPipe } from '../../core/config/kiv-config.pipe';
+import { KIVImageComponent } from '../../core/image/kiv-image.component';
 import { KIVReplacePipe } from '../../core/pipes/replace.pipe';
+import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
+import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
+import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
+import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
+import { KIVLoginForm } from '../../user/login-form/kiv-login-form.component';
 
 /** The screen framework's components that server pages may place. */
 const FRAMEWORK_COMPONENTS: readonly KIVMarkupDeclaration[] = [
@@ -101,7 +107,14 @@ const DIRECTIVES_AND_PIPES: readonly KIVMarkupDeclaration[] = [
  * The app's components that server pages place: `kiv-image`, `kiv-app-link`, `[kiv-remote-link]`, the widgets
  * and the feature components of the markup table. Each issue that builds one adds it here.
  */
-const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [];
+const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
+  KIVRemoteLinkDirective,
+  KIVImageComponent,
+  ZVParkLoaderComponent,
+  ZVParkIBELinkDirective,
+  KIVRemoteContentComponent,
+  KIVLoginForm,
+];
 
 /**
  * Everything compiled server markup may use; reaches the markup host through `KIV_MARKUP_DECLARATIONS`.
