@@ -27,6 +27,11 @@ export interface Variant {
 /** The simulated device controls the app installs as `window.zvSimulator` (the app's own type). */
 export type ZvSimulator = ZvSimulatorApi;
 export type FileDir = RootId;
+/** The names of the simulator's controls that are operations (not values such as `platform`). */
+type SimulatorControl = {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  [K in keyof ZvSimulator]: ZvSimulator[K] extends (...args: any[]) => any ? K : never;
+}[keyof ZvSimulator];
 
 export interface OpenOptions {
   /** Run the app on a simulated phone; kept for later navigations of this page. */
@@ -184,7 +189,7 @@ export class AppPage {
   }
 
   /** Calls one of the simulated device's controls in the page. */
-  async simulator<K extends keyof ZvSimulator>(
+  async simulator<K extends SimulatorControl>(
     name: K,
     ...args: Parameters<ZvSimulator[K]>
   ): Promise<Awaited<ReturnType<ZvSimulator[K]>>> {
@@ -200,7 +205,7 @@ export class AppPage {
 
   /** The simulated device's log of native calls (splash, status bar, in-app browser, alerts, …). */
   simulatorEvents(): Promise<unknown[]> {
-    return this.page.evaluate(() => window.zvSimulator?.events ?? []);
+    return this.page.evaluate(() => [...(window.zvSimulator?.events ?? [])]);
   }
 
   /** Scans the page (or one part of it) for accessibility faults of WCAG 2.1 A and AA. */
