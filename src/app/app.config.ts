@@ -1,4 +1,4 @@
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
 import {
   PreloadAllModules,
@@ -10,24 +10,33 @@ import {
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
 import { provideKIVTranslation } from '../core/config/provide-translation';
 import { AppSettings, APP_SETTINGS } from '../core/settings';
-import { providePlatform } from '../platform/provide-platform';
+import type { PlatformProviders } from '../platform/provide-platform';
 import { KIV_MARKUP_DECLARATIONS } from '../remote-content/markup/markup-declarations.token';
+import { useShippedIcons } from '../menu/icon-set';
+import { ZVParkAPIProvider } from '../modules/park/api/zv-park-api.provider';
+import { installUserDevHook } from '../user/user-dev-hook';
 import { routes } from './app.routes';
 import { IONIC_SETTINGS } from './ui-settings';
 
-/** The providers of the app, given the build settings read before start. */
-export function appConfig(settings: AppSettings): ApplicationConfig {
+/** The providers of the app, given the build settings and the platform layer chosen before start. */
+export function appConfig(settings: AppSettings, platform: PlatformProviders): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
       { provide: APP_SETTINGS, useValue: settings },
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideIonicAngular(IONIC_SETTINGS),
+      // Icon names come from the server: every icon of the set is shipped as a file.
+      provideAppInitializer(() => useShippedIcons()),
       // Pages load when first opened; the code of all of them follows in the background after start.
       provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
       provideHttpClient(),
-      ...providePlatform(settings),
+      ...platform,
       provideKIVTranslation(),
+      // The park API client lives from the start: the user session reaches it through its process-wide reference.
+      provideAppInitializer(() => void inject(ZVParkAPIProvider)),
+      // Development builds only: window.zvDev.user drives the session from the console and browser tests.
+      provideAppInitializer(() => installUserDevHook()),
       // What server markup may use, loaded beside the template compiler (its components stay out of the start).
       {
         provide: KIV_MARKUP_DECLARATIONS,

@@ -2,18 +2,16 @@ import { EnvironmentProviders, Provider } from '@angular/core';
 import type { AppSettings } from '../core/settings';
 import { browserProviders } from './browser/browser-providers';
 import { selectDevice } from './select-device';
-import { DeviceSimulator } from './simulator/device-simulator';
-import { createSimulatorApi } from './simulator/simulator-api';
-import { simulatorProviders } from './simulator/simulator-providers';
 
-let running: DeviceSimulator | undefined;
+/** The providers of one implementation set of the platform layer. */
+export type PlatformProviders = (Provider | EnvironmentProviders)[];
 
 /**
  * The platform layer of this run: the simulated phone when one is chosen (URL parameter "device", the session's
- * earlier choice, or `settings.device`), else the desktop browser. Choosing the simulated phone starts it at once,
- * so that its splash screen covers the app from the first frame and `window.zvSimulator` is there for tests.
+ * earlier choice, or `settings.device`), else the desktop browser. The simulator's code is loaded only when it
+ * runs, so the desktop and device builds do not carry it in their start-up code.
  */
-export function providePlatform(settings: AppSettings, win: Window = window): (Provider | EnvironmentProviders)[] {
+export async function loadPlatform(settings: AppSettings, win: Window = window): Promise<PlatformProviders> {
   let session: Storage | undefined;
   try {
     session = win.sessionStorage;
@@ -22,10 +20,6 @@ export function providePlatform(settings: AppSettings, win: Window = window): (P
   }
   const device = selectDevice(settings, win.location.search, session);
   if (!device) return browserProviders();
-  if (!running || running.platform !== device || running.win !== win) {
-    running = new DeviceSimulator(device, win);
-    running.boot();
-    win.zvSimulator = createSimulatorApi(running);
-  }
-  return simulatorProviders(running);
+  const { startSimulator } = await import('./simulator/start-simulator');
+  return startSimulator(device, win);
 }

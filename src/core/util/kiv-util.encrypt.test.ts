@@ -1,3 +1,4 @@
+import { TestBed } from '@angular/core/testing';
 import forge from 'node-forge';
 import { JSEncrypt } from 'jsencrypt';
 import { KIVUtilProvider } from './kiv-util.provider';
@@ -16,8 +17,9 @@ function decrypt(cipher: string): string {
 describe('KIVUtilProvider.encrypt', () => {
   let util: KIVUtilProvider;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     ({ util } = setUpUtil({ holdReady: true }));
+    await util.encryptionReady();
   });
 
   afterEach(() => vi.restoreAllMocks());
@@ -64,6 +66,14 @@ describe('KIVUtilProvider.encrypt', () => {
     expect(setKey).toHaveBeenCalledTimes(1);
     const logged = JSON.stringify(consoleCalls.flatMap((spy) => spy.mock.calls));
     expect(logged).not.toContain('secret');
+  });
+
+  it('is false, without throwing, while its code is still loading', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fresh = TestBed.runInInjectionContext(() => new KIVUtilProvider());
+    fresh.encryptionPublicKey = TEST_PUBLIC_KEY_BASE64;
+    expect(fresh.encrypt('secret')).toBe(false);
+    expect(error).toHaveBeenCalledWith('KIVUtilProvider/encrypt - encrypter not loaded yet');
   });
 
   it('is false for a key that cannot be read', () => {

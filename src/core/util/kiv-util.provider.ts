@@ -7,7 +7,7 @@ import { NetworkInfo } from '../../platform/network-info';
 import { buildParsedDate } from './date-text';
 import { hash, sortObjectByKey } from './hash';
 import { ParseDateOptions, ParsedDate } from './parsed-date';
-import { RsaEncrypter } from './rsa-encrypter';
+import type { RsaEncrypter } from './rsa-encrypter';
 
 /** Event published with the new online state (boolean) whenever it changes. */
 export const NETWORK_CHANGE_TOPIC = 'kivUtil:networkchange';
@@ -38,6 +38,11 @@ export class KIVUtilProvider {
   private online: boolean | undefined;
   private networkWatchStarted = false;
   private encrypter: { key: string; engine: RsaEncrypter } | undefined;
+  /** The RSA code, loaded in the background right at start so that it stays out of the start-up code. */
+  private encrypterClass: typeof RsaEncrypter | undefined;
+  private readonly encrypterLoad: Promise<void> = import('./rsa-encrypter').then(
+    (module) => void (this.encrypterClass = module.RsaEncrypter),
+  );
 
   constructor() {
     setInterval(() => (this.dateNow = new Date()), CLOCK_INTERVAL_MS);
@@ -89,6 +94,11 @@ export class KIVUtilProvider {
     return sortObjectByKey(value);
   }
 
+  /** Resolves once `encrypt` can work (its code loads in the background at start); callers await it first. */
+  encryptionReady(): Promise<void> {
+    return this.encrypterLoad;
+  }
+
   /**
    * The Base64 RSA (PKCS#1 v1.5) ciphertext of the text as UTF-8, or false: without a public key, with a key
    * that cannot be read, or for a text that does not fit one block. The text is neither kept nor logged.
@@ -98,8 +108,12 @@ export class KIVUtilProvider {
       log.error('KIVUtilProvider/encrypt - no encryptionPublicKey supplied');
       return false;
     }
+    if (!this.encrypterClass) {
+      log.error('KIVUtilProvider/encrypt - encrypter not loaded yet');
+      return false;
+    }
     if (this.encrypter?.key !== this.encryptionPublicKey) {
-      this.encrypter = { key: this.encryptionPublicKey, engine: new RsaEncrypter(this.encryptionPublicKey) };
+      this.encrypter = { key: this.encryptionPublicKey, engine: new this.encrypterClass(this.encryptionPublicKey) };
       if (!this.encrypter.engine.usable) log.error('KIVUtilProvider/encrypt - encryptionPublicKey unusable');
     }
     return this.encrypter.engine.encrypt(text);
