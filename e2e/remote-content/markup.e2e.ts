@@ -8,9 +8,6 @@ import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-pr
  * (the test below says so).
  */
 const NOT_YET_BUILT = new Set([
-  'kiv-app-link',
-  'kiv-login-form',
-  'kiv-theme-select',
   'zv-park-stay-list',
   'zv-park-bus-schedule',
   'zv-park-express-train-map',
