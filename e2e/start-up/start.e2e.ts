@@ -17,11 +17,15 @@ async function callsSinceBoot(app: AppPage): Promise<string[]> {
   return kinds.slice(kinds.lastIndexOf('boot') + 1);
 }
 
-/** Runs a control that reloads the app; the page's script context ends while it answers. */
+/**
+ * Runs a control that reloads the app; the page's script context ends while it answers. The simulated phone is
+ * loaded by the app's own start after the document's load event, so this also waits until it is back.
+ */
 async function reloadingControl(app: AppPage, control: () => Promise<unknown>): Promise<void> {
   const loaded = app.page.waitForEvent('load');
   await control().catch(() => undefined);
   await loaded;
+  await expect.poll(() => app.hasSimulator().catch(() => false), { timeout: 15_000 }).toBe(true);
 }
 
 describeVariants('start online', { languages: ['de-DE', 'en-US'], devices: ['android', 'ios'] }, (variant) => {
@@ -96,11 +100,14 @@ describeVariants('pause and resume', { devices: ['android'] }, () => {
     await app.open('/');
     await expect.poll(() => app.simulator('splashVisible'), { timeout: 15_000 }).toBe(false);
     await app.simulator('clearEvents');
+    // Gone after any reload of the page: shows that the short pause kept this very run.
+    await app.page.evaluate(() => Object.assign(window, { zvSameRun: true }));
 
     await app.simulator('pause');
     await app.page.clock.fastForward('29:00');
     await app.simulator('resume');
     await app.page.clock.fastForward(1000);
+    expect(await app.page.evaluate(() => 'zvSameRun' in window)).toBe(true);
     expect((await callsSinceBoot(app)).filter((kind) => kind.startsWith('lifecycle.reload'))).toEqual([]);
 
     await app.simulator('pause');

@@ -104,7 +104,8 @@ export function allowFrameBridge(res: ServerResponse, appOrigin: string): void {
 /**
  * What a phone's in-app browser does natively, for the simulated one: a page shown in the app's frame tells the
  * app its address and runs the scripts the app posts (answering their results). Only the app's own origin, as the
- * frame's parent, is listened to and answered.
+ * frame's parent, is listened to and answered. The address goes as "href": a posted object with a text member
+ * "url" is what the app opens in the system browser.
  */
 export function frameBridge(appOrigin: string): string {
   return `<script>
@@ -112,7 +113,7 @@ export function frameBridge(appOrigin: string): string {
   var app = ${scriptJson(appOrigin)};
   if (window.parent === window) return;
   var parent = window.parent;
-  parent.postMessage({ zvSimulator: 'location', url: location.href }, app);
+  parent.postMessage({ zvSimulator: 'location', href: location.href }, app);
   window.addEventListener('message', function (event) {
     var data = event.data;
     if (event.source !== parent || event.origin !== app || !data || data.zvSimulator !== 'executeScript') return;

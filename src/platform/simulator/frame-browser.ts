@@ -6,7 +6,11 @@ import { ensureSimulatorStyles } from './simulator-styles';
 /** Messages between the simulated in-app browser and a page on another origin (see the simulator README). */
 export interface FrameMessage {
   zvSimulator: 'location' | 'executeScript' | 'scriptResult';
-  url?: string;
+  /**
+   * The address a page reports ("location"). Not named "url": the app's window takes any posted object with a
+   * text member "url" as a request to open that address in the system browser.
+   */
+  href?: string;
   id?: string;
   code?: string;
   result?: unknown;
@@ -249,10 +253,10 @@ export class FrameBrowserWindow extends InAppBrowserRef {
     if (this.closed || event.source !== this.frame.contentWindow) return;
     const data = event.data as FrameMessage | null;
     if (!data || typeof data !== 'object') return;
-    if (data.zvSimulator === 'location' && typeof data.url === 'string') {
+    if (data.zvSimulator === 'location' && typeof data.href === 'string') {
       // A page may only report an address on its own origin (it must not pose as another site).
-      if (originOf(data.url) !== event.origin) return;
-      this.reportedLocation = data.url;
+      if (originOf(data.href) !== event.origin) return;
+      this.reportedLocation = data.href;
       this.locationWaiter?.();
     } else if (data.zvSimulator === 'scriptResult' && typeof data.id === 'string') {
       const script = this.pending.get(data.id);
