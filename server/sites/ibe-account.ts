@@ -15,8 +15,8 @@ import {
 } from '../data/accounts';
 import { passwordMatches } from '../auth/passwords';
 import { avatarUrl } from '../auth/user-data';
-import { escapeHtml, field, page, redirect, scriptJson, select, sendPage, tr, type SiteLang } from './html';
-import { IBE_SITE_NAME } from './ibe-login';
+import { escapeHtml, field, redirect, scriptJson, select, tr, type SiteLang } from './html';
+import { sendIbePage } from './ibe-page';
 import { accountLine, formValue, openGuestSession, readForm, siteLink, type SiteRequest } from './site-context';
 
 const SALUTATIONS = (lang: SiteLang) => [
@@ -74,7 +74,7 @@ function sendRegistrationForm(
   })}</span></label>
   <button type="submit" id="register">${tr(lang, { de: 'Konto anlegen', en: 'Create account', fr: 'Créer le compte' })}</button>
 </form>`;
-  sendPage(site.res, error ? 422 : 200, page({ lang, site: IBE_SITE_NAME, title, account: accountLine(site), body }));
+  sendIbePage(site, error ? 422 : 200, { title, body });
 }
 
 async function register(site: SiteRequest, preRegistration: boolean): Promise<void> {
@@ -134,17 +134,15 @@ async function register(site: SiteRequest, preRegistration: boolean): Promise<vo
     link: (path: string, params: Record<string, string> = {}) =>
       siteLink(path, { culture: lang, ...params, sid: session.sid }),
   };
-  sendPage(
-    site.res,
+  sendIbePage(
+    site,
     200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
+    {
       title: tr(lang, { de: 'Registrierung abgeschlossen', en: 'Registration complete', fr: 'Inscription terminée' }),
       account: accountLine(withSession),
       body,
       script: `window.loginData = ${scriptJson({ id: String(account.id), token })};`,
-    }),
+    },
     { 'Set-Cookie': session.cookie },
   );
 }
@@ -222,18 +220,7 @@ async function profilePage(site: SiteRequest, guest: LiveAccount): Promise<void>
   const script = scrollTo
     ? `(function () { var el = document.getElementById(${scriptJson(scrollTo)}); if (el) el.scrollIntoView(); })();`
     : undefined;
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Mein Profil', en: 'My profile', fr: 'Mon profil' }),
-      account: accountLine(site),
-      body,
-      script,
-    }),
-  );
+  sendIbePage(site, 200, { title: tr(lang, { de: 'Mein Profil', en: 'My profile', fr: 'Mon profil' }), body, script });
 }
 
 /** "ResetPassword". */
@@ -253,17 +240,10 @@ export async function resetPasswordPage(site: SiteRequest): Promise<void> {
   ${field(tr(lang, { de: 'E-Mail-Adresse', en: 'E-mail address', fr: 'Adresse e-mail' }), 'mail', '', 'email', 'required')}
   <button type="submit">${tr(lang, { de: 'Link anfordern', en: 'Send link', fr: 'Envoyer le lien' })}</button></form>`;
   }
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Passwort vergessen', en: 'Forgot password', fr: 'Mot de passe oublié' }),
-      account: accountLine(site),
-      body,
-    }),
-  );
+  sendIbePage(site, 200, {
+    title: tr(lang, { de: 'Passwort vergessen', en: 'Forgot password', fr: 'Mot de passe oublié' }),
+    body,
+  });
 }
 
 /** "Account/MyReservation": the guest's stays, or a login form. */
@@ -292,17 +272,10 @@ export async function myReservationPage(site: SiteRequest): Promise<void> {
   ${field(tr(lang, { de: 'E-Mail-Adresse', en: 'E-mail address', fr: 'Adresse e-mail' }), 'mail', '', 'email', 'required')}
   ${field(tr(lang, { de: 'Passwort', en: 'Password', fr: 'Mot de passe' }), 'password', '', 'password', 'required')}
   <button type="submit">${tr(lang, { de: 'Anmelden', en: 'Log in', fr: 'Se connecter' })}</button></form>`;
-    sendPage(
-      site.res,
-      error ? 401 : 200,
-      page({
-        lang,
-        site: IBE_SITE_NAME,
-        title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
-        account: accountLine(site),
-        body,
-      }),
-    );
+    sendIbePage(site, error ? 401 : 200, {
+      title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
+      body,
+    });
     return;
   }
   const rows = await reservationRows(site, site.guest);
@@ -312,17 +285,10 @@ export async function myReservationPage(site: SiteRequest): Promise<void> {
       : rows.length === 0
         ? `<p class="muted">${tr(lang, { de: 'Keine Reservierungen.', en: 'No reservations.', fr: 'Aucune réservation.' })}</p>`
         : `<table id="reservations"><tr><th>${tr(lang, { de: 'Nr.', en: 'No.', fr: 'N°' })}</th><th>Hotel</th><th>${tr(lang, { de: 'Anreise', en: 'Arrival', fr: 'Arrivée' })}</th><th>${tr(lang, { de: 'Abreise', en: 'Departure', fr: 'Départ' })}</th></tr>${rows.join('')}</table>`;
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
-      account: accountLine(site),
-      body,
-    }),
-  );
+  sendIbePage(site, 200, {
+    title: tr(lang, { de: 'Meine Reservierungen', en: 'My reservations', fr: 'Mes réservations' }),
+    body,
+  });
 }
 
 async function reservationRows(site: SiteRequest, guest: LiveAccount): Promise<string[] | undefined> {

@@ -6,10 +6,11 @@
 import { liveAccount } from '../data/accounts';
 import { parseJsonBody, readBody } from '../http/body';
 import { sendJson } from '../http/respond';
-import { escapeHtml, page, scriptJson, sendPage, tr } from './html';
+import { escapeHtml, scriptJson, tr } from './html';
+import { sendIbePage } from './ibe-page';
 import { accountLine, openGuestSession, type SiteRequest } from './site-context';
 
-export const IBE_SITE_NAME = 'Zorvan Hotels · Online-Buchung';
+export { IBE_SITE_NAME } from './ibe-page';
 
 /** The site-relative address of a return address on this site, or undefined for anything else. */
 export function resolveReturnUrl(raw: string | null, siteUrl: string): string | undefined {
@@ -85,18 +86,7 @@ ${returnTo ? `<p><a id="continue" href="${escapeHtml(returnTo)}">${skip}</a></p>
     return true;
   };
 })();`;
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Anmeldung', en: 'Login', fr: 'Connexion' }),
-      account: accountLine(site),
-      body,
-      script,
-    }),
-  );
+  sendIbePage(site, 200, { title: tr(lang, { de: 'Anmeldung', en: 'Login', fr: 'Connexion' }), body, script });
 }
 
 /** POST api/applogin with { id, token, returnUrl }: opens the site session when the token is the account's. */
@@ -147,16 +137,10 @@ export function logoutPage(site: SiteRequest): void {
   const body = `<p class="notice">${tr(lang, { de: 'Sie sind abgemeldet.', en: 'You are logged out.', fr: 'Vous êtes déconnecté.' })}</p>
 <p><a href="${escapeHtml(`/ibe/?culture=${lang}`)}">${tr(lang, { de: 'Zur Startseite', en: 'Home', fr: 'Accueil' })}</a></p>`;
   const anonymous = { ...site, guest: undefined, sid: undefined };
-  sendPage(
-    site.res,
+  sendIbePage(
+    site,
     200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Abmelden', en: 'Log out', fr: 'Déconnexion' }),
-      account: accountLine(anonymous),
-      body,
-    }),
+    { title: tr(lang, { de: 'Abmelden', en: 'Log out', fr: 'Déconnexion' }), account: accountLine(anonymous), body },
     { 'Set-Cookie': cookie },
   );
 }

@@ -1,7 +1,7 @@
 /** Further booking engine pages: start page, inquiry, and the check-out payment with its success page. */
-import { escapeHtml, field, page, redirect, select, sendPage, tr } from './html';
-import { IBE_SITE_NAME } from './ibe-login';
-import { accountLine, formValue, readForm, siteLink, type SiteRequest } from './site-context';
+import { escapeHtml, field, redirect, select, tr } from './html';
+import { sendIbePage } from './ibe-page';
+import { formValue, readForm, siteLink, type SiteRequest } from './site-context';
 
 /** The final page of a paid check-out; the app watches for this name in the address. */
 export const CHECKOUT_SUCCESS_PAGE = 'successfullpaymentandcheckout';
@@ -30,17 +30,10 @@ export function startPage(site: SiteRequest): void {
     en: 'Welcome to the online booking of the Zorvan hotels.',
     fr: 'Bienvenue sur la réservation en ligne des hôtels Zorvan.',
   })}</p><ul>${links.map(([path, text]) => `<li><a href="${escapeHtml(site.link(path))}">${tr(lang, text)}</a></li>`).join('')}</ul>`;
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Online-Buchung', en: 'Online booking', fr: 'Réservation en ligne' }),
-      account: accountLine(site),
-      body,
-    }),
-  );
+  sendIbePage(site, 200, {
+    title: tr(lang, { de: 'Online-Buchung', en: 'Online booking', fr: 'Réservation en ligne' }),
+    body,
+  });
 }
 
 /** "Inquiry": a booking inquiry form and its confirmation. */
@@ -56,7 +49,7 @@ export async function inquiryPage(site: SiteRequest): Promise<void> {
       en: `Thank you${name ? `, ${escapeHtml(name)}` : ''}! Your inquiry ${reference} has arrived; we will be in touch shortly.`,
       fr: `Merci${name ? `, ${escapeHtml(name)}` : ''} ! Votre demande ${reference} nous est parvenue, nous revenons vers vous rapidement.`,
     })}</p>`;
-    sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title, account: accountLine(site), body }));
+    sendIbePage(site, 200, { title, body });
     return;
   }
   const body = `<form method="post" action="${escapeHtml(site.link('/ibe/Inquiry'))}" id="inquiry-form">
@@ -69,7 +62,7 @@ export async function inquiryPage(site: SiteRequest): Promise<void> {
   ${field(tr(lang, { de: 'E-Mail-Adresse', en: 'E-mail address', fr: 'Adresse e-mail' }), 'mail', guest?.mail ?? '', 'email', 'required')}
   <label>${tr(lang, { de: 'Ihre Nachricht', en: 'Your message', fr: 'Votre message' })}<textarea name="message" rows="4"></textarea></label>
   <button type="submit">${tr(lang, { de: 'Anfrage senden', en: 'Send inquiry', fr: 'Envoyer la demande' })}</button></form>`;
-  sendPage(site.res, 200, page({ lang, site: IBE_SITE_NAME, title, account: accountLine(site), body }));
+  sendIbePage(site, 200, { title, body });
 }
 
 /** The reservation id named by a check-out address (the parameter names differ between links). */
@@ -135,17 +128,7 @@ function sendPaymentForm(site: SiteRequest, reservation: string, error: string):
   ${field(tr(lang, { de: 'Kartennummer (Demo)', en: 'Card number (demo)', fr: 'Numéro de carte (démo)' }), 'card', '4111 1111 1111 1111', 'text', 'readonly')}
   <button type="submit" id="pay">${tr(lang, { de: 'Bezahlen und auschecken', en: 'Pay and check out', fr: 'Payer et partir' })}</button>
 </form>`;
-  sendPage(
-    site.res,
-    error ? 422 : 200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Check-out', en: 'Check-out', fr: 'Départ' }),
-      account: accountLine(site),
-      body,
-    }),
-  );
+  sendIbePage(site, error ? 422 : 200, { title: tr(lang, { de: 'Check-out', en: 'Check-out', fr: 'Départ' }), body });
 }
 
 /** The success page of a paid check-out. */
@@ -157,17 +140,10 @@ export function checkoutSuccessPage(site: SiteRequest): void {
     en: 'Thank you! Your payment has arrived and you are checked out. Safe travels!',
     fr: 'Merci ! Votre paiement est arrivé et votre départ est enregistré. Bon retour !',
   })}</p>${reservation ? `<p class="muted">${tr(lang, { de: 'Reservierung', en: 'Reservation', fr: 'Réservation' })} ${escapeHtml(reservation)}</p>` : ''}`;
-  sendPage(
-    site.res,
-    200,
-    page({
-      lang,
-      site: IBE_SITE_NAME,
-      title: tr(lang, { de: 'Check-out abgeschlossen', en: 'Checked out', fr: 'Départ enregistré' }),
-      account: accountLine(site),
-      body,
-    }),
-  );
+  sendIbePage(site, 200, {
+    title: tr(lang, { de: 'Check-out abgeschlossen', en: 'Checked out', fr: 'Départ enregistré' }),
+    body,
+  });
 }
 
 function hashOf(text: string): number {
