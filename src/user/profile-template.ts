@@ -3,7 +3,7 @@ import { Injectable, inject } from '@angular/core';
 import { firstValueFrom, timeout } from 'rxjs';
 
 /** The packaged profile template, shown by the login form once the guest is logged in. */
-export const PROFILE_TEMPLATE_URL = 'assets/user/profile.html';
+export const PROFILE_TEMPLATE_URL = 'assets/templates/profile.html';
 /** Time limit of reading the template. */
 export const PROFILE_TEMPLATE_TIMEOUT_MS = 20_000;
 /** A shorter text counts as no template. */

@@ -13,7 +13,10 @@ function benefitList(lang: DemoLang, iconName: string, items: Localized[]): stri
   </ion-list>`;
 }
 
-/** The login page (the user module's login_cid); it reloads after a login. */
+/**
+ * The login page (the user module's login_cid); it reloads after a login.
+ * TODO(#20): the small guest club card (`<zvkc-card small="true">`) above the list once the card can be placed.
+ */
 export const loginPage: PageBuilder = ({ lang }) => {
   const L = localizer(lang);
   const message: Localized = {
@@ -32,7 +35,6 @@ export const loginPage: PageBuilder = ({ lang }) => {
           <ion-button fill="clear" kiv-remote-link="${CID.whyRegister}">${tr('user.simplelogin_why_register')}</ion-button>
         </div>
         <div kiv-user-hide-on-login-state="logout">
-          <zvkc-card small="true"></zvkc-card>
           <ion-list lines="full">
             <ion-item button detail kiv-remote-link="${CID.staysOverview}">${icon('bed-outline', 'start')}<ion-label>${tr('hotel.my_stays')}</ion-label></ion-item>
             <ion-item button detail kiv-remote-link="${CID.members}">${icon('diamond-outline', 'start')}<ion-label>Keycircle Lounge</ion-label></ion-item>

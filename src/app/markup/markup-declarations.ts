@@ -44,6 +44,11 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { KIVConfigPipe } from '../../core/config/kiv-config.pipe';
 import { KIVImageComponent } from '../../core/image/kiv-image.component';
 import { KIVReplacePipe } from '../../core/pipes/replace.pipe';
+import { KIVAppLinkComponent } from '../../core/widgets/kiv-app-link.component';
+import { KIVHideOnNetworkStateDirective } from '../../core/widgets/kiv-hide-on-network-state.directive';
+import { KIVLanguageSelectDirective } from '../../core/widgets/kiv-language-select.directive';
+import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.directive';
+import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
@@ -110,6 +115,11 @@ const DIRECTIVES_AND_PIPES: readonly KIVMarkupDeclaration[] = [
 const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVRemoteLinkDirective,
   KIVImageComponent,
+  KIVAppLinkComponent,
+  KIVLanguageSelectDirective,
+  KIVHideOnNetworkStateDirective,
+  KIVSocialShareDirective,
+  KIVThemeSelectComponent,
   ZVParkLoaderComponent,
   ZVParkIBELinkDirective,
   KIVRemoteContentComponent,

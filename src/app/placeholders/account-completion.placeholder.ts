@@ -1,14 +1,5 @@
-import { Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
-
 /**
- * Stands in for the account completion popover of accounts without their own credentials. It has no close
- * button: the guest completes the account or logs out.
- * TODO(#25): the account completion popover replaces this.
+ * The account completion popover of accounts without their own credentials, under the name the shell's login
+ * reaction opens. It has no close button: the guest completes the account or logs out.
  */
-@Component({
-  selector: 'kiv-account-completion-placeholder',
-  imports: [IonContent],
-  template: `<ion-content class="ion-padding"><p>Konto vervollständigen</p></ion-content>`,
-})
-export class AccountCompletionPlaceholder {}
+export { ZVAccountCompletionPopover as AccountCompletionPlaceholder } from '../../modules/stay/account-completion/zv-account-completion.popover';

@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { IonButton, IonContent, PopoverController } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 /**
  * Stands in for the welcome popover after a login with credentials.
@@ -7,11 +8,11 @@ import { IonButton, IonContent, PopoverController } from '@ionic/angular';
  */
 @Component({
   selector: 'kiv-welcome-popover-placeholder',
-  imports: [IonContent, IonButton],
+  imports: [IonContent, IonButton, TranslatePipe],
   template: `
     <ion-content class="ion-padding">
-      <p>Willkommen!</p>
-      <ion-button expand="block" (click)="close()">OK</ion-button>
+      <p>{{ 'common.welcome' | translate }}</p>
+      <ion-button expand="block" (click)="close()">{{ 'common.ok' | translate }}</ion-button>
     </ion-content>
   `,
 })
