@@ -3,9 +3,9 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/environment';
 
 /**
  * What counts as the home page's first content: the first element matching this selector whose visible text
- * is not empty. Until the remote home page exists, the first `ion-content` with text stands in for it.
+ * is not empty, i.e. the compiled body of the server's home page (content 2) on a shown page.
  */
-export const FIRST_CONTENT_SELECTOR = 'ion-content';
+export const FIRST_CONTENT_SELECTOR = '.kiv-remote-body';
 
 /** CPU slow-down of the cold-start figure (Chromium's CPU throttling, like a mid-range phone). */
 export const CPU_SLOWDOWN = 4;
@@ -35,7 +35,9 @@ async function loadOnce(browser: Browser, url: string, timeoutMs: number): Promi
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchFirstContent, FIRST_CONTENT_SELECTOR);
+    // As source text with a stand-in for the name helper that tsx adds to functions (it does not exist in the page).
+    const watcher = `var __name = (target) => target;\n(${watchFirstContent.toString()})(${JSON.stringify(FIRST_CONTENT_SELECTOR)});`;
+    await page.addInitScript({ content: watcher });
     await page.goto(url, { waitUntil: 'commit' });
     try {
       await page.waitForFunction(() => window.__zvBench?.firstContent !== undefined, undefined, {

@@ -1,12 +1,16 @@
 /**
- * `npm run bench`: builds the app for production and prints its initial JavaScript and its cold start to the
- * home page's first content in headless Chromium at 4× CPU slow-down, each next to the previous run's figure.
+ * `npm run bench`: builds the app for production and prints its initial JavaScript, its cold start to the
+ * home page's first content in headless Chromium at 4× CPU slow-down and the compile time of a typical server
+ * page (first and cached, at 1× and 4×), each next to the previous run's figure.
  * These machines are noisy: compare figures of one run with each other, never single times.
  */
 import { spawnSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
 import { startDemoServer } from '../server/demo-server';
+import { chromium } from 'playwright-core';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/environment';
 import { CPU_SLOWDOWN, FIRST_CONTENT_SELECTOR, measureColdStarts } from './cold-start';
+import { benchCompile } from './compile-bench';
 import { measureInitialJs } from './initial-js';
 import { formatFigures, readLastRun, writeLastRun, type Figure } from './last-run';
 
@@ -24,9 +28,12 @@ async function main(): Promise<void> {
 
   const server = await startDemoServer({ port: 0, sitePort: 0, appDir: APP_DIR, quiet: true });
   let loads;
+  let compiles: Compile[];
   try {
     console.log(`\nCold start: ${RUNS} fresh loads of ${server.appUrl} at ${CPU_SLOWDOWN}× CPU slow-down …`);
     loads = await measureColdStarts(server.appUrl, RUNS);
+    console.log('\nCompile of a typical 8 kB server page with about 20 components (first, then from the cache) …');
+    compiles = await measureCompiles(server.appUrl);
   } finally {
     await server.close();
   }
@@ -42,9 +49,47 @@ async function main(): Promise<void> {
     { label: 'initial JavaScript, gzip', value: initial.gzip, unit: 'kB' },
     { label: `first content at ${CPU_SLOWDOWN}× CPU, median`, value: firstContent, unit: 'ms' },
     { label: `first contentful paint at ${CPU_SLOWDOWN}× CPU, median`, value: paint, unit: 'ms' },
+    ...compiles.flatMap((c) => [
+      { label: `first compile at ${c.rate}× CPU, median`, value: median(c.first), unit: 'ms' as const },
+      { label: `cached recompile at ${c.rate}× CPU, median`, value: median(c.cached), unit: 'ms' as const },
+    ]),
   ];
+  for (const c of compiles) {
+    console.log(`  ${c.rate}× CPU: first ${list(c.first)}; cached ${list(c.cached)}`);
+  }
   console.log('\n' + formatFigures(figures, readLastRun()));
   writeLastRun(figures);
+}
+
+interface Compile {
+  rate: number;
+  first: number[];
+  cached: number[];
+}
+
+/** The compile figures at 1× and at the cold start's slow-down, each from several fresh pages. */
+async function measureCompiles(appUrl: string): Promise<Compile[]> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
+  try {
+    const results: Compile[] = [];
+    for (const rate of [1, CPU_SLOWDOWN]) {
+      const result: Compile = { rate, first: [], cached: [] };
+      for (let run = 0; run < 5; run++) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
+        const page = await context.newPage();
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+        const { firstMs, cachedMs } = await benchCompile(page, appUrl);
+        result.first.push(firstMs);
+        result.cached.push(cachedMs);
+        await context.close();
+      }
+      results.push(result);
+    }
+    return results;
+  } finally {
+    await browser.close();
+  }
 }
 
 function build(): void {
