@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { KIVEventBus } from '../../core/event-bus';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
-import { COMPLETION_POPOVER_CLASS, LOGIN_POPOVERS, WELCOME_POPOVER_CLASS, WELCOME_SHOWN_KEY } from './login-reaction';
+import { WelcomePopoverPlaceholder } from '../placeholders/welcome-popover.placeholder';
+import { AccountCompletionPlaceholder } from '../placeholders/account-completion.placeholder';
+import { COMPLETION_POPOVER_CLASS, WELCOME_POPOVER_CLASS, WELCOME_SHOWN_KEY } from './login-reaction';
 import { flushPromises, resetShellGlobals, setUpShell } from './testing/shell-test-bed';
 
 describe('login reaction', () => {
@@ -26,7 +28,7 @@ describe('login reaction', () => {
     await login(withCredentials, false);
     await login(withCredentials, false);
     expect(stubs.popovers.presented).toEqual([
-      { component: LOGIN_POPOVERS.welcome, cssClass: WELCOME_POPOVER_CLASS, backdropDismiss: false },
+      { component: WelcomePopoverPlaceholder, cssClass: WELCOME_POPOVER_CLASS, backdropDismiss: false },
     ]);
     expect((fakes.store as FakeKeyValueStore).data.get(WELCOME_SHOWN_KEY)).toBe(true);
   });
@@ -62,7 +64,7 @@ describe('login reaction', () => {
     await login({ user: '5678', info: { id: 5678 } }, true);
     expect(stubs.popovers.presented).toEqual(
       Array(3).fill({
-        component: LOGIN_POPOVERS.completion,
+        component: AccountCompletionPlaceholder,
         cssClass: COMPLETION_POPOVER_CLASS,
         backdropDismiss: false,
       }),

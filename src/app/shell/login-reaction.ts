@@ -3,8 +3,6 @@ import { PopoverController } from '@ionic/angular';
 import { log } from '../../core/logger';
 import { APP_SETTINGS } from '../../core/settings';
 import { KeyValueStore } from '../../platform/key-value-store';
-import { AccountCompletionPlaceholder } from '../placeholders/account-completion.placeholder';
-import { WelcomePopoverPlaceholder } from '../placeholders/welcome-popover.placeholder';
 import { ConsoleErrorOverride } from './console-error';
 
 /** Key that remembers that the welcome popover has been shown on this installation. */
@@ -14,10 +12,14 @@ export const WELCOME_SHOWN_KEY = 'popoverLoginWelcomeShown';
 export const WELCOME_POPOVER_CLASS = 'kiv-popover-top';
 export const COMPLETION_POPOVER_CLASS = 'kiv-popover-fullscreen';
 
-/** The popover components the login reaction opens; the issues that build them replace these entries. */
-export const LOGIN_POPOVERS: { welcome: Type<unknown>; completion: Type<unknown> } = {
-  welcome: WelcomePopoverPlaceholder,
-  completion: AccountCompletionPlaceholder,
+/**
+ * Loaders of the popover components the login reaction opens (the issues that build them replace these entries);
+ * their code is loaded when a login first needs one, so it stays out of the start-up code.
+ */
+export const LOGIN_POPOVERS: { welcome: () => Promise<Type<unknown>>; completion: () => Promise<Type<unknown>> } = {
+  welcome: () => import('../placeholders/welcome-popover.placeholder').then((m) => m.WelcomePopoverPlaceholder),
+  completion: () =>
+    import('../placeholders/account-completion.placeholder').then((m) => m.AccountCompletionPlaceholder),
 };
 
 /** The parts of the user data record the shell reads. */
@@ -64,8 +66,9 @@ export class LoginReaction {
     await this.show(LOGIN_POPOVERS.welcome, WELCOME_POPOVER_CLASS);
   }
 
-  private async show(component: Type<unknown>, cssClass: string): Promise<void> {
+  private async show(load: () => Promise<Type<unknown>>, cssClass: string): Promise<void> {
     try {
+      const component = await load();
       const popover = await this.popovers.create({ component, cssClass, backdropDismiss: false });
       await popover.present();
     } catch (error) {

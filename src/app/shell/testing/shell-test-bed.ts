@@ -4,7 +4,10 @@ import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fak
 import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-store';
 import { FakeAutoTheme } from '../../../platform/testing/fake-ui-services';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
+import { AccountCompletionPlaceholder } from '../../placeholders/account-completion.placeholder';
+import { WelcomePopoverPlaceholder } from '../../placeholders/welcome-popover.placeholder';
 import { KIVAppShell } from '../app-shell';
+import { LOGIN_POPOVERS } from '../login-reaction';
 import { DARK_MARKER } from '../theme';
 import { ShellStubs } from './shell-stubs';
 
@@ -18,6 +21,11 @@ export interface ShellSetup extends FakeDeviceOptions {
 }
 
 const started: KIVAppShell[] = [];
+
+// The popovers' code is already here in tests: hand it over at once, so a login shows its popover within the
+// promise turns the tests let run (the app loads it on first use).
+LOGIN_POPOVERS.welcome = () => Promise.resolve(WelcomePopoverPlaceholder);
+LOGIN_POPOVERS.completion = () => Promise.resolve(AccountCompletionPlaceholder);
 
 /** A shell on the platform fakes and the shell's stand-ins, not started yet. */
 export function setUpShell(setup: ShellSetup = {}) {
