@@ -2,8 +2,8 @@ import { describeVariants, expect, test, type AppPage } from '../fixtures';
 import { PREVIEW, openWithMarkupHook, showMarkup } from './markup-preview';
 
 const SHOTS = '/tmp/image';
-/** A header picture of the demo server's media. */
-const PICTURE = 'header-hotels.svg';
+/** A header picture of the demo server's media that the home page does not show (so no cache has it yet). */
+const PICTURE = 'header-restaurants.svg';
 
 /** The block of the first picture in the shown markup. */
 const block = (app: AppPage) => app.page.locator(`${PREVIEW} kiv-image .kiv-image`).first();

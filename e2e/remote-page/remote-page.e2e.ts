@@ -9,9 +9,11 @@ const SERVICE_TEXT = { 'de-DE': 'Hotelreservierung', 'en-US': 'Hotel reservation
 const HOME_TEXT = { 'de-DE': 'Unsere Hotels', 'en-US': 'Our hotels' } as const;
 const ERROR_TITLE = { 'de-DE': 'Fehler', 'en-US': 'Error' } as const;
 
-const body = (app: AppPage) => app.view.locator('kiv-remote-page-body > .kiv-remote-body');
-const errorCard = (app: AppPage) => app.view.locator('kiv-remote-page-body > ion-card.kiv-remote-error-card');
-const offlineCard = (app: AppPage) => app.view.locator('kiv-remote-page-body > ion-card.kiv-remote-offline-card');
+/** The page's own body, not that of a page embedded in it (the home page embeds the club teaser). */
+const PAGE_BODY = 'kiv-remote-page-body:not([embedded])';
+const body = (app: AppPage) => app.view.locator(`${PAGE_BODY} > .kiv-remote-body`);
+const errorCard = (app: AppPage) => app.view.locator(`${PAGE_BODY} > ion-card.kiv-remote-error-card`);
+const offlineCard = (app: AppPage) => app.view.locator(`${PAGE_BODY} > ion-card.kiv-remote-offline-card`);
 const contentRequests = (server: { control: { requests(): { key: string }[] } }, id: number) =>
   server.control.requests().filter((request) => request.key === `content:${id}`).length;
 
@@ -20,7 +22,6 @@ describeVariants('remote page', { languages: ['de-DE', 'en-US'], devices: ['desk
 
   test('the home page shows content 2 under a transparent title bar that turns opaque on scrolling', async ({
     app,
-    skip,
   }) => {
     await app.open('/');
     const header = app.view.locator('ion-header.kiv-remote-page-header');
@@ -33,13 +34,9 @@ describeVariants('remote page', { languages: ['de-DE', 'en-US'], devices: ['desk
     expect(videoTop).toBeLessThanOrEqual(1);
     await app.page.screenshot({ path: `/tmp/page/home-${lang}.png` });
 
-    await expect(
-      app.view
-        .locator('kiv-remote-page-body > .kiv-remote-body, kiv-remote-page-body > .kiv-remote-error-card')
-        .first(),
-    ).toBeVisible();
-    skip.fixme(await errorCard(app).isVisible(), 'the home page places components not yet declared for markup');
     await expect(body(app)).toContainText(HOME_TEXT[lang]);
+    await expect(errorCard(app)).toHaveCount(0);
+    await expect(body(app).locator('kiv-app-link')).toBeVisible();
     await app.view.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 400));
     await expect(header).toHaveClass(/was-transparent/);
     await app.view.locator('ion-content').evaluate((el) => (el as HTMLIonContentElement).scrollToPoint(0, 0));
@@ -85,11 +82,19 @@ test.describe('remote page failures', () => {
     await app.offline();
     await expect(offlineCard(app)).toBeVisible();
     await expect(app.view.locator('.kiv-remote-reload')).toBeHidden();
-    server.control.reset();
     await app.online();
+    await expect(errorCard(app)).toBeVisible();
+    // Reloads that react to the session check may still fail meanwhile; each failure starts a new wait.
+    await app.page.waitForTimeout(1000);
+    await expect(errorCard(app)).toBeVisible();
+    server.control.reset();
+    // The page waits for 10 s after its error before it tries again by itself.
+    await app.page.clock.runFor(5000);
+    expect(contentRequests(server, SERVICE)).toBe(0);
     await app.page.clock.fastForward(10_000);
     await expect(body(app)).toContainText(SERVICE_TEXT['de-DE']);
     await expect(errorCard(app)).toBeHidden();
+    expect(contentRequests(server, SERVICE)).toBe(1);
   });
 
   test('tapping the error card reloads the page from the app server', async ({ app, server }) => {

@@ -76,6 +76,36 @@ describe('KIVRemoteProvider background refresh', () => {
     expect(answerAll(env.pageRequests())).toEqual([4]);
   });
 
+  it('never serves an "alwaysUpdate" page from its copy: online it is fetched every time, offline its copy goes and the request fails with "offline"', async () => {
+    const env = await setUpRemote({
+      caching: { alwaysUpdate: [9], autoUpdate: [] },
+      files: { [pageQuery(9)]: cachedPage({ content: 'cached' }, 86_400) },
+    });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(env.remote.cachingConfig.alwaysUpdate).toEqual([9]);
+    for (const round of [1, 2]) {
+      let answer: unknown;
+      void env.remote.request(9).then((value) => (answer = value));
+      await flush();
+      const [request] = env.pageRequests();
+      request.flush({ content: `fresh ${round}` });
+      await flush();
+      expect(answer).toMatchObject({ content: `fresh ${round}` });
+      expect(answer).not.toHaveProperty('fromCache');
+    }
+    expect(await env.cacheFile(pageQuery(9))).toMatchObject({ content: 'fresh 2' });
+
+    globalThis.isOnline = false;
+    let failed: { reason: unknown } | undefined;
+    env.remote.request(9).catch((reason: unknown) => (failed = { reason }));
+    await flush();
+    expect(failed).toEqual({ reason: undefined });
+    expect(env.pageRequests()).toEqual([]);
+    expect(await env.cacheFile(pageQuery(9))).toBeNull();
+    const onError: string[] = errors.mock.calls.map((call: unknown[]) => call.map(String).join(' '));
+    expect(onError.filter((line) => line.includes('KIVRemoteProvider/onError'))).toEqual([]);
+  });
+
   it('waits in 3 s polls while offline, and retries an offline step 25 s later', async () => {
     const env = await setUpRemote({ caching: { alwaysUpdate: [], autoUpdate: [5, 6] }, online: false });
     await vi.advanceTimersByTimeAsync(30_000);
