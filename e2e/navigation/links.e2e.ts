@@ -3,16 +3,11 @@ import { describeVariants, expect, test, type AppPage } from '../fixtures';
 /** The service page lists a link of every kind. */
 const SERVICE_PAGE = '/tabs/tab5/remote/1340';
 
-async function openServicePage(app: AppPage, skip: { fixme(condition: boolean, reason: string): void }) {
+async function openServicePage(app: AppPage) {
   await app.open('/');
   await app.simulator('setConsent', 'necessary');
   await app.open(SERVICE_PAGE);
-  const items = app.view.locator('ion-item[kiv-remote-link]');
-  await items
-    .first()
-    .waitFor({ timeout: 10_000 })
-    .catch(() => undefined);
-  skip.fixme((await items.count()) === 0, 'the service page does not render its links in this build yet');
+  await expect(app.view.locator('ion-item[kiv-remote-link]').first()).toBeVisible({ timeout: 10_000 });
 }
 
 /** Taps the link item with this label and waits for the app to settle. */
@@ -27,8 +22,8 @@ async function systemBrowserUrls(app: AppPage): Promise<string[]> {
 }
 
 describeVariants('links', { devices: ['android'], languages: ['de-DE'] }, () => {
-  test('content ids, the calendar and named pages push pages inside the tab', async ({ app, skip }) => {
-    await openServicePage(app, skip);
+  test('content ids, the calendar and named pages push pages inside the tab', async ({ app }) => {
+    await openServicePage(app);
     await tapLink(app, 'Anreise & Lage');
     await expect(app.page).toHaveURL(/\/tabs\/tab5\/remote\/1310$/);
     await app.view.locator('ion-back-button').click();
@@ -42,8 +37,8 @@ describeVariants('links', { devices: ['android'], languages: ['de-DE'] }, () => 
     await expect(app.page.locator('ion-tab-bar')).toBeVisible();
   });
 
-  test('web addresses, media files, the app store and the missing guide app go to the phone', async ({ app, skip }) => {
-    await openServicePage(app, skip);
+  test('web addresses, media files, the app store and the missing guide app go to the phone', async ({ app }) => {
+    await openServicePage(app);
     await tapLink(app, 'www.zorvan-park.example');
     await tapLink(app, 'Parkplan (PDF)');
     await tapLink(app, 'Diese App bewerten');
@@ -58,19 +53,27 @@ describeVariants('links', { devices: ['android'], languages: ['de-DE'] }, () => 
       ]);
   });
 
-  test('the installed guide app opens; the booking engine opens in the in-app browser', async ({ app, skip }) => {
-    await openServicePage(app, skip);
+  test('the installed guide app opens; the booking engine opens in the in-app browser', async ({ app }) => {
+    await openServicePage(app);
     await app.simulator('installApp', 'com.ZorvanParkKG.ZVGuide');
     await tapLink(app, 'Park-Guide-App');
     await expect.poll(() => systemBrowserUrls(app)).toEqual(['zvapp://map']);
     await tapLink(app, 'Buchungsportal');
     await expect.poll(async () => (await app.simulator('inAppBrowser'))?.url ?? '').toContain('/ibe/');
   });
+
+  test('offline, a web address shows the offline alert and opens nothing', async ({ app }) => {
+    await openServicePage(app);
+    await app.offline();
+    await app.view.locator('ion-item[kiv-remote-link]', { hasText: 'www.zorvan-park.example' }).click();
+    await expect(app.page.getByRole('alertdialog', { name: 'Keine Internetverbindung' })).toBeVisible();
+    expect(await systemBrowserUrls(app)).toEqual([]);
+  });
 });
 
-test('an app link of the app itself comes back as a deep link', async ({ app, skip }) => {
+test('an app link of the app itself comes back as a deep link', async ({ app }) => {
   await app.open('/', { device: 'android' });
-  await openServicePage(app, skip);
+  await openServicePage(app);
   await tapLink(app, /Shuttle/);
   await expect.poll(() => systemBrowserUrls(app)).toEqual(['zvhotel://remote/775']);
 });

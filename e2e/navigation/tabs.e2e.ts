@@ -36,6 +36,8 @@ async function openTabs(app: AppPage): Promise<void> {
   }
   await expect(app.page).toHaveURL(/\/tabs\/tab1$/);
   await app.waitForReady();
+  // On a phone the splash screen covers the app until the start is done.
+  if (app.variant.device !== 'desktop') await app.waitForSplashHidden();
 }
 
 async function tapItem(app: AppPage, title: string): Promise<void> {
@@ -57,6 +59,7 @@ for (const language of ['de-DE', 'en-US'] as const) {
       await openTabs(app);
       const buttons = app.page.locator('ion-tab-bar ion-tab-button');
       await expect(buttons).toHaveText([...tabs]);
+      await expect(app.page.locator('ion-tab-bar')).toBeVisible();
       await expect(buttons.first()).toHaveClass(/tab-selected/);
       // Every icon name from the server renders: its SVG is drawn in the icon's shadow root.
       for (const button of await buttons.all()) {

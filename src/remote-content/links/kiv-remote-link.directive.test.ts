@@ -2,13 +2,14 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import fc from 'fast-check';
 import { KIVPlatformIntegration } from '../../app/platform-integration/kiv-platform-integration';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { APP_SETTINGS, AppSettings } from '../../core/settings';
 import { ZVParkAPIReference, setParkApiReference } from '../../modules/park/api/park-api-reference';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { PlatformFakes } from '../../platform/testing/provide-fakes';
-import { GUIDE_APP_PACKAGE, GUIDE_APP_SCHEME } from './kiv-remote-link.handler';
+import { GUIDE_APP_PACKAGE, GUIDE_APP_SCHEME, KIVRemoteLinkHandler } from './kiv-remote-link.handler';
 import { KIVRemoteLinkDirective } from './kiv-remote-link.directive';
 
 const BASE_URL = 'https://app.zorvan.test/api/';
@@ -187,6 +188,36 @@ describe('[kiv-remote-link]', () => {
     setUp('android');
     await tap('appstore');
     expect(effects().opened).toEqual([['market://details?id=com.zorvan.guestapp', '_system']]);
+  });
+
+  it('arbitrary link values never throw and never push a page whose id is not a positive whole number', async () => {
+    setUp('android');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const links = TestBed.inject(KIVRemoteLinkHandler);
+    const value = fc.oneof(
+      fc.string(),
+      fc.string().map((rest) => 'zvhotel://zv-stay/detail/' + rest),
+      fc
+        .tuple(fc.oneof(fc.integer({ min: -3, max: 20 }), fc.nat()), fc.oneof(fc.constant(''), fc.string()))
+        .map(([n, rest]) => String(n) + rest),
+      fc.string().map((rest) => 'page:' + rest),
+      fc.oneof(fc.integer(), fc.double(), fc.boolean(), fc.constant(null)),
+    );
+    await fc.assert(
+      fc.asyncProperty(value, async (link) => {
+        await expect(links.follow(link)).resolves.toBeUndefined();
+      }),
+      { numRuns: 300 },
+    );
+    // Content ids and stay ids follow their page's first segments ("remote/<id>", "zv-stay/detail/<id>").
+    const ids = nav.forward.flatMap((commands) => {
+      const segments = commands.map(String);
+      const remote = segments.indexOf('remote');
+      const stay = segments.indexOf('zv-stay');
+      return remote >= 0 ? [segments[remote + 1]] : stay >= 0 ? [segments[stay + 2]] : [];
+    });
+    expect(ids.length).toBeGreaterThan(0);
+    for (const id of ids) expect(id).toMatch(/^[1-9]\d*$/);
   });
 
   describe('the guide app', () => {
