@@ -23,8 +23,27 @@ export function consentScript(choice: ConsentChoice): string {
   return `var OTExternalConsent = ${JSON.stringify({ consentedDate: new Date().toISOString(), groups, source: 'app' })};`;
 }
 
+/** The banner's words in the languages the SDK is started with (like the real SDK, English for any other). */
+const BANNER_TEXTS: Record<string, { title: string; message: string; buttons: [string, string] }> = {
+  de: {
+    title: 'Ihre Privatsphäre',
+    message: 'Wir verwenden Cookies und ähnliche Technologien. Wählen Sie, was Sie erlauben.',
+    buttons: ['Alle akzeptieren', 'Nur notwendige'],
+  },
+  fr: {
+    title: 'Votre vie privée',
+    message: 'Nous utilisons des cookies et des technologies similaires. Choisissez ce que vous autorisez.',
+    buttons: ['Tout accepter', 'Uniquement les nécessaires'],
+  },
+  en: {
+    title: 'Your privacy',
+    message: 'We use cookies and similar technologies. Choose which you allow.',
+    buttons: ['Accept all', 'Only necessary'],
+  },
+};
+
 /**
- * The simulated consent-management SDK: a banner dialog with "Accept all" and "Only necessary"; the choice is
+ * The simulated consent-management SDK: a banner dialog ("Accept all" / "Only necessary", in the start's language); the choice is
  * kept by the phone (`zvSimulator.setConsent` sets it directly). Closing the banner fires the document event
  * "allSDKViewsDismissed". Starting fails without a content location.
  */
@@ -33,6 +52,7 @@ export class SimulatedConsentService extends ConsentService {
   private readonly sim = inject(DeviceSimulator);
   private readonly zone = inject(NgZone);
   private started = false;
+  private language = 'en';
 
   isAvailable(): boolean {
     return !this.sim.state.isMissing('consent');
@@ -43,6 +63,7 @@ export class SimulatedConsentService extends ConsentService {
     this.sim.events.record('consent.start', { location, appId, language });
     if (!location || !appId) throw new Error('consent SDK: location and app id are needed');
     this.started = true;
+    this.language = String(language).slice(0, 2).toLowerCase();
   }
 
   async shouldShowBanner(): Promise<boolean> {
@@ -53,12 +74,8 @@ export class SimulatedConsentService extends ConsentService {
   async showBanner(): Promise<void> {
     this.requireStarted();
     this.sim.events.record('consent.banner');
-    const dialog = this.sim.showDialog({
-      title: 'Your privacy',
-      message: 'We use cookies and similar technologies. Choose which you allow.',
-      buttons: ['Accept all', 'Only necessary'],
-      role: 'dialog',
-    });
+    const texts = BANNER_TEXTS[this.language] ?? BANNER_TEXTS['en'];
+    const dialog = this.sim.showDialog({ ...texts, buttons: [...texts.buttons], role: 'dialog' });
     void dialog.answer.then(({ button }) => {
       if (button > 0) {
         const choice: ConsentChoice = button === 1 ? 'all' : 'necessary';
