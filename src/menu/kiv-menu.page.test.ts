@@ -1,6 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
+import { DARK_MARKER } from '../app/shell/theme';
+import { FakeDeviceInfo } from '../platform/testing/fake-device-info';
+import { PlatformFakes } from '../platform/testing/provide-fakes';
 import { useShippedIcons } from './icon-set';
 import { KIVMenuPage } from './kiv-menu.page';
 import { FakeMenuConfig, SEVEN_ENTRY_MENU, page } from './testing/menu-test-bed';
@@ -99,5 +102,25 @@ describe('KIVMenuPage', () => {
       expect(labels()).toEqual(entries);
       expect(titleHtml()).toBe(title);
     });
+  });
+});
+
+describe('KIVMenuPage status bar', () => {
+  it.each([
+    ['a phone in the light theme gets dark text', 'ios', false, ['styleDefault()']],
+    ['a phone in the dark theme keeps light text', 'android', true, []],
+    ['the desktop browser has no status bar to style', 'desktop', false, []],
+  ] as const)('when shown, %s', (_case, platform, dark, expected) => {
+    const fakes = new PlatformFakes({ device: new FakeDeviceInfo({ platform }) });
+    TestBed.configureTestingModule({
+      providers: [new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(), provideRouter([]), ...fakes.providers()],
+    });
+    document.documentElement.classList.toggle(DARK_MARKER, dark);
+    try {
+      TestBed.createComponent(KIVMenuPage).componentInstance.ionViewDidEnter();
+      expect(fakes.statusBar.calls).toEqual(expected);
+    } finally {
+      document.documentElement.classList.remove(DARK_MARKER);
+    }
   });
 });

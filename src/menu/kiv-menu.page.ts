@@ -1,4 +1,4 @@
-import { Component, OnChanges, inject, input, signal } from '@angular/core';
+import { Component, Injector, OnChanges, inject, input, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -11,6 +11,9 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular';
+import { ShellTheme } from '../app/shell/theme';
+import { DeviceInfo } from '../platform/device-info';
+import { StatusBar } from '../platform/status-bar';
 import { KIVMarkupHost } from '../remote-content/markup/kiv-markup-host.component';
 import { KIVMenuTabs } from './kiv-menu-tabs';
 import { KIVMenuItem, subMenuAt, subMenuItems, subMenuTitle } from './menu-item';
@@ -64,6 +67,7 @@ import { KIVMenuNavigation } from './menu-navigation';
 export class KIVMenuPage implements OnChanges {
   private readonly menuTabs = inject(KIVMenuTabs);
   private readonly navigation = inject(KIVMenuNavigation);
+  private readonly injector = inject(Injector);
 
   /** The entries of the sub-menu. */
   readonly items = input<unknown>();
@@ -89,6 +93,16 @@ export class KIVMenuPage implements OnChanges {
 
   ngOnChanges(): void {
     void this.update();
+  }
+
+  /**
+   * The sub-menu has an opaque title bar: on a phone in the light theme the status bar gets dark text again
+   * (a page with a transparent title bar, such as the home page, may have left it light).
+   */
+  ionViewDidEnter(): void {
+    // Looked up when the page is shown, not at construction: the list itself needs no platform service.
+    if (!this.injector.get(DeviceInfo).isDevice() || this.injector.get(ShellTheme).isDark()) return;
+    this.injector.get(StatusBar).styleDefault();
   }
 
   /** Pushes the item's page onto the current navigation stack. */
