@@ -83,6 +83,11 @@ export class ZVParkAPIProvider {
   private readonly lookups = new ZVParkLookups(this);
   private sessionInstance: ZVParkUserSession | undefined;
   private wentOffline = false;
+  /**
+   * Counts the logins and logouts seen. Token work (an answer's token, the logout's removal) that began before the
+   * latest one belongs to a session that has ended and is dropped, so it never lands in the next session's record.
+   */
+  private sessionGeneration = 0;
 
   constructor() {
     setParkApiReference(this as unknown as ZVParkAPIReference);
@@ -127,6 +132,7 @@ export class ZVParkAPIProvider {
   private async send<T>(call: string, data: unknown, key: string, timeoutMs: number, renewed: boolean): Promise<T> {
     if (!this.phoneOnline()) return fail();
     log.info('ZVParkAPIProvider/request', key);
+    const generation = this.sessionGeneration;
     let answer: unknown;
     try {
       const body = await firstValueFrom(
@@ -143,7 +149,7 @@ export class ZVParkAPIProvider {
       // No answer, an error status, the time-out or a body that is not JSON: any cached answer will do.
       return this.cache.get<T>(key, true).catch(() => fail<T>());
     }
-    if (isRecord(answer) && answer['success'] === true) return this.takeAnswer<T>(answer, key);
+    if (isRecord(answer) && answer['success'] === true) return this.takeAnswer<T>(answer, key, generation);
     if (isRecord(answer) && answer['reason'] === 'session' && !renewed) {
       const renewedSession = await this.session.autoLogin(true).catch(() => false);
       if (renewedSession === true) return this.send<T>(call, data, key, timeoutMs, true);
@@ -151,9 +157,9 @@ export class ZVParkAPIProvider {
     return fail(answer);
   }
 
-  private takeAnswer<T>(answer: ZVParkAPIAnswer, key: string): T {
+  private takeAnswer<T>(answer: ZVParkAPIAnswer, key: string, generation: number): T {
     this.setOffline(false);
-    if (typeof answer.token === 'string') void this.setToken(answer.token);
+    if (typeof answer.token === 'string') void this.keepTokenSafely(answer.token, generation);
     const data = answer.data === undefined ? {} : answer.data;
     const copy = deepCopy(data) as T;
     void this.cache.add(key, data);
@@ -334,18 +340,30 @@ export class ZVParkAPIProvider {
    * with one, the token with the latest expiry among it, `tokenCurrent` and the record's becomes the token in use
    * and is stored in the record.
    */
-  async setToken(token?: string | null): Promise<void> {
+  setToken(token?: string | null): Promise<void> {
+    return this.keepTokenSafely(token, this.sessionGeneration);
+  }
+
+  private async keepTokenSafely(token: string | null | undefined, generation: number): Promise<void> {
     try {
-      await this.keepToken(token);
+      await this.keepToken(token, generation);
     } catch (error) {
       log.warn('ZVParkAPIProvider/setToken - the user data could not be updated', error);
     }
   }
 
-  private async keepToken(token?: string | null): Promise<void> {
+  private async keepToken(token: string | null | undefined, generation: number): Promise<void> {
+    const dropping = token === undefined || token === null || token === '';
+    // Dropped at once, so a login that follows never compares its token with the ended session's.
+    if (dropping) this.tokenCurrent = undefined;
     const record = await this.userData();
-    if (token === undefined || token === null || token === '') {
-      this.tokenCurrent = undefined;
+    if (generation !== this.sessionGeneration) {
+      // A login or logout came while the record was read: the record is the newer session's, and that one's own
+      // token handling has its say.
+      log.warn('ZVParkAPIProvider/setToken - ignored, the session changed meanwhile');
+      return;
+    }
+    if (dropping) {
       if (record) {
         delete record.token;
         await this.session.setUserData(record);
@@ -440,6 +458,7 @@ export class ZVParkAPIProvider {
 
   /** After every login: forget the lists, take the record's token, report the guest's language. */
   onLoggedIn(record: ZVUserData): void {
+    this.sessionGeneration++;
     this.lookups.forgetReservations();
     const token = usableToken(record?.token) ?? (isRecord(record?.info) ? usableToken(record.info.token) : undefined);
     if (!token) {
@@ -453,6 +472,7 @@ export class ZVParkAPIProvider {
 
   /** After a logout: empty the cache (memory and "ZVAPI"), forget the lists, drop the token. */
   onLoggedOut(): void {
+    this.sessionGeneration++;
     this.lookups.forgetReservations();
     void this.cache.clear();
     void this.setToken();

@@ -3,7 +3,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { log } from '../../../core/logger';
 import { tokenExpiry } from './token-expiry';
-import { resetParkGlobals, settle, setUpParkApi, tokenExpiringAt } from './testing/park-api-test-bed';
+import { answer, nextCall, resetParkGlobals, settle, setUpParkApi, tokenExpiringAt } from './testing/park-api-test-bed';
 
 const HOUR = 3_600_000;
 const NOW = new Date('2025-06-10T09:00:00').getTime();
@@ -53,6 +53,46 @@ describe('ZVParkAPIProvider stored state', () => {
       expect(Object.keys(stored)).toHaveLength(200);
       expect(stored['en_tac_1']).toBeUndefined();
       await expect(api.getCacheItem('en_tac_1', true)).rejects.toBeUndefined();
+    });
+
+    it('loses no entry of 200 parallel cache writes, removals and check-out marks, whatever order the store answers in', async () => {
+      type Op = { kind: 'write' | 'remove' | 'mark'; n: number };
+      const op = fc.record({ kind: fc.constantFrom<Op['kind']>('write', 'write', 'remove', 'mark'), n: fc.nat(40) });
+      await fc.assert(
+        fc.asyncProperty(fc.scheduler(), fc.array(op, { minLength: 200, maxLength: 200 }), async (s, ops) => {
+          TestBed.resetTestingModule();
+          const { api, fakes } = await started();
+          // Every read and write of the store completes in an order the scheduler picks.
+          const store = fakes.store;
+          store.get = s.scheduleFunction(store.get.bind(store)) as typeof store.get;
+          store.set = s.scheduleFunction(store.set.bind(store));
+          store.remove = s.scheduleFunction(store.remove.bind(store));
+          const cache = new Map<string, number>();
+          const marks = new Map<number, number>();
+          const running = ops.map(({ kind, n }, i) => {
+            const key = `en_k${n}x`;
+            if (kind === 'write') {
+              cache.set(key, i);
+              return api.addCacheItem(key, i);
+            }
+            if (kind === 'remove') {
+              cache.delete(key);
+              return api.removeCacheItem(`_k${n}x`);
+            }
+            if (!marks.has(n)) marks.set(n, i);
+            return api.addCheckOutMark(n, i);
+          });
+          await s.waitFor(Promise.all(running));
+          const stored = (store.data.get('ZVAPI') ?? {}) as Record<string, { data: unknown }>;
+          expect(Object.fromEntries(Object.entries(stored).map(([key, item]) => [key, item.data]))).toEqual(
+            Object.fromEntries(cache),
+          );
+          const storedMarks = (store.data.get('ZVCheckedOut') ?? []) as { id: number; time: number }[];
+          expect(new Map(storedMarks.map((mark) => [mark.id, mark.time]))).toEqual(marks);
+          expect(storedMarks).toHaveLength(marks.size);
+        }),
+        { numRuns: 25 },
+      );
     });
 
     it('writes the memory copy when the stored copy cannot be read', async () => {
@@ -159,6 +199,49 @@ describe('ZVParkAPIProvider stored state', () => {
       await settle();
       expect(api.tokenCurrent).toBe(shorter);
       expect(session.record?.info?.token).toBe(shorter);
+    });
+
+    it('the logout reaction leaves alone the token of a login that came while it read the record', async () => {
+      vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+      const { api, session, bus } = await started({ token: tokenExpiringAt(NOW + HOUR), info: { id: 1 } });
+      let release: () => void = () => undefined;
+      vi.spyOn(session, 'getUserData').mockImplementationOnce(
+        () => new Promise((resolve) => (release = () => resolve(session.record!))),
+      );
+      bus.publish('kivUser:logout', true, {}, false);
+      expect(api.tokenCurrent).toBeUndefined();
+      const next = tokenExpiringAt(NOW + 2 * HOUR, 41002);
+      session.logIn({ token: next, info: { id: 2, token: next } });
+      bus.publish('kivUser:login', session.record, false);
+      await settle();
+      release();
+      await settle();
+      expect(api.tokenCurrent).toBe(next);
+      expect(session.record?.token).toBe(next);
+      expect(session.record?.info?.token).toBe(next);
+    });
+
+    it("a call answered after a logout leaves its token out of the record and out of the next login's", async () => {
+      vi.spyOn(log, 'warn').mockImplementation(() => undefined);
+      const { api, session, bus, http } = await started({ token: tokenExpiringAt(NOW + HOUR), info: { id: 1 } });
+      const late = api.request('tickets', { reservationId: 1 });
+      const call = await nextCall(http, 'tickets');
+      // What the session leaves after a logout: the login name only.
+      session.record = { user: 'anna@example.com', remember: true };
+      bus.publish('kivUser:logout', true, {}, false);
+      await settle();
+      const ended = tokenExpiringAt(NOW + 50 * HOUR);
+      answer(call, { success: true, token: ended, data: [] });
+      await late;
+      await settle();
+      expect(api.tokenCurrent).toBeUndefined();
+      expect(session.record?.token).toBeUndefined();
+      const next = tokenExpiringAt(NOW + 2 * HOUR);
+      session.logIn({ token: next, info: { id: 1, token: next } });
+      bus.publish('kivUser:login', session.record, false);
+      await settle();
+      expect(api.tokenCurrent).toBe(next);
+      expect(session.record?.token).toBe(next);
     });
 
     it('takes the login token from info when the record has none, and logs an incomplete record without it', async () => {
