@@ -77,7 +77,23 @@ export default tseslint.config(
     // The app logs through src/core/logger.ts, which masks secrets.
     files: ['src/**/*.ts'],
     ignores: ['src/**/*.test.ts', 'src/**/testing/**', 'src/test-setup.ts'],
-    rules: { 'no-console': 'warn' },
+    rules: {
+      'no-console': 'warn',
+      // Ionic's main entry reaches every component, so one import from it pulls all the components the app uses
+      // anywhere into the start-up code. Each symbol has its own entry ('@ionic/angular/ion-button', …).
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              message: "Import each Ionic symbol from its own entry, e.g. '@ionic/angular/ion-button'.",
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
   },
   {
     files: ['**/*.html'],

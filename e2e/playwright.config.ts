@@ -17,7 +17,7 @@ function workerCount(): number {
 /** Browser tests of the app against the in-process demo server (see fixtures.ts). */
 export default defineConfig({
   testDir: '.',
-  testMatch: '**/*.e2e.ts',
+  testMatch: '**/*.e2e.test.ts',
   outputDir: '../test-results/e2e',
   globalSetup: './global-setup.ts',
   fullyParallel: true,

@@ -1,5 +1,6 @@
 import { Component, DestroyRef, ViewEncapsulation, inject } from '@angular/core';
-import { IonApp, IonRouterOutlet } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KIVAppShell } from './shell/app-shell';
 import { LoginReaction } from './shell/login-reaction';
 import { KIVPageNavigation } from './shell/page-navigation';

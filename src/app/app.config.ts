@@ -7,7 +7,8 @@ import {
   withComponentInputBinding,
   withPreloading,
 } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideKIVTranslation } from '../core/config/provide-translation';
 import { AppSettings, APP_SETTINGS } from '../core/settings';
 import type { PlatformProviders } from '../platform/provide-platform';

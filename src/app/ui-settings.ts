@@ -1,4 +1,4 @@
-import { provideIonicAngular } from '@ionic/angular';
+import { provideIonicAngular } from '@ionic/angular/provide';
 
 /** Ionic's global settings, as `provideIonicAngular` takes them. */
 export type IonicSettings = NonNullable<Parameters<typeof provideIonicAngular>[0]>;

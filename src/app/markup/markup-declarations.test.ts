@@ -33,6 +33,11 @@ const PAGE = `
 </ion-card>`;
 
 describe('MARKUP_DECLARATIONS', () => {
+  const onlineBefore = globalThis.isOnline;
+  // The page shows its offline note from the global online flag, which other tests of this run may have set.
+  beforeEach(() => (globalThis.isOnline = false));
+  afterEach(() => (globalThis.isOnline = onlineBefore));
+
   it('lets a typical server page use the framework components and the app pipes', async () => {
     TestBed.configureTestingModule({
       providers: [

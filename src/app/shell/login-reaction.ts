@@ -1,5 +1,5 @@
 import { Injectable, Type, inject } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { log } from '../../core/logger';
 import { APP_SETTINGS } from '../../core/settings';
 import { KeyValueStore } from '../../platform/key-value-store';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { log } from '../../core/logger';
 import { TABS_PATH, namedPage } from '../named-pages';
 

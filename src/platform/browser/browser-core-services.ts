@@ -1,5 +1,6 @@
 import { DOCUMENT, inject, Injectable, NgZone } from '@angular/core';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../app-lifecycle';
 import { AutoTheme } from '../auto-theme';
 import { DeviceDetails, DeviceInfo, PlatformName } from '../device-info';

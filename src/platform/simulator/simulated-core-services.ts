@@ -1,5 +1,5 @@
 import { inject, Injectable, NgZone } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { AppLifecycle } from '../app-lifecycle';
 import { AutoTheme } from '../auto-theme';
 import { DeviceDetails, DeviceInfo, PlatformName } from '../device-info';

@@ -1,5 +1,5 @@
 import { FormGroup } from '@angular/forms';
-import type { IonInput } from '@ionic/angular';
+import type { IonInput } from '@ionic/angular/ion-input';
 import { log } from '../../core/logger';
 import type { ZVParkAPIProvider } from '../../modules/park/api/zv-park-api.provider';
 import type { DeviceInfo } from '../../platform/device-info';

@@ -1,5 +1,5 @@
 import { Component, ViewEncapsulation, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, pencil, person } from 'ionicons/icons';
 import { KIVMarkupHost } from '../../remote-content/markup/kiv-markup-host.component';
