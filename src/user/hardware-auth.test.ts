@@ -1,21 +1,20 @@
 import { TestBed } from '@angular/core/testing';
-import { LOGOUT_URL, TEST_TOKEN, resetUserGlobals, settle, setUpUser, storedSession } from './testing/user-test-bed';
+import {
+  LOGOUT_URL,
+  TEST_TOKEN,
+  endUserTest,
+  resetUserGlobals,
+  settle,
+  setUpUser,
+  storedSession,
+} from './testing/user-test-bed';
 
 type Bed = Awaited<ReturnType<typeof setUpUser>>;
 
 describe('KIVUserProvider biometric lock', () => {
   let bed: Bed;
 
-  afterEach(() => {
-    try {
-      bed?.http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      resetUserGlobals();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endUserTest(bed));
 
   const lockedSession = {
     stored: { userData: storedSession(), useHardwareAuth: true },

@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import {
   LOGIN_URL,
   LOGOUT_URL,
@@ -7,7 +6,7 @@ import {
   decryptPassword,
   expectLogin,
   loginBody,
-  resetUserGlobals,
+  endUserTest,
   settle,
   setUpUser,
   storedSession,
@@ -25,15 +24,7 @@ describe('KIVUserProvider.autoLogin', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    try {
-      bed?.http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      resetUserGlobals();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endUserTest(bed));
 
   describe('with a complete stored session', () => {
     it('logs in with the account id and the token, silently, and reports true', async () => {

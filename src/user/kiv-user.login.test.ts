@@ -8,6 +8,7 @@ import {
   decryptPassword,
   expectLogin,
   loginBody,
+  endUserTest,
   resetUserGlobals,
   settle,
   setUpUser,
@@ -19,16 +20,7 @@ type Bed = Awaited<ReturnType<typeof setUpUser>>;
 describe('KIVUserProvider.doLogin', () => {
   let bed: Bed;
 
-  afterEach(() => {
-    try {
-      bed?.http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      resetUserGlobals();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endUserTest(bed));
 
   describe('input check', () => {
     beforeEach(

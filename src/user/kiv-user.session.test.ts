@@ -1,4 +1,3 @@
-import { TestBed } from '@angular/core/testing';
 import { PROFILE_TEMPLATE_URL } from './profile-template';
 import {
   LOGIN_URL,
@@ -6,7 +5,7 @@ import {
   TEST_TOKEN,
   accountInfo,
   expectLogin,
-  resetUserGlobals,
+  endUserTest,
   settle,
   setUpUser,
   storedSession,
@@ -24,16 +23,7 @@ describe('KIVUserProvider session state', () => {
     vi.spyOn(console, 'info').mockImplementation(() => undefined);
   });
 
-  afterEach(() => {
-    try {
-      bed?.http.verify();
-    } finally {
-      vi.useRealTimers();
-      vi.restoreAllMocks();
-      resetUserGlobals();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endUserTest(bed));
 
   describe('setLoggedIn', () => {
     it('marks the session, remembers that a login happened and publishes the record', async () => {

@@ -5,7 +5,7 @@ import {
   NEWER_TOKEN,
   TEST_TOKEN,
   accountInfo,
-  resetUserGlobals,
+  endUserTest,
   settle,
   setUpUser,
   storedSession,
@@ -18,15 +18,7 @@ describe('KIVUserProvider user data record', () => {
 
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
 
-  afterEach(() => {
-    try {
-      bed?.http.verify();
-    } finally {
-      vi.restoreAllMocks();
-      resetUserGlobals();
-      TestBed.resetTestingModule();
-    }
-  });
+  afterEach(() => endUserTest(bed));
 
   const secureTokens = () => {
     const text = bed.fakes.secureStore.data.get(USER_TOKEN_SECURE_KEY);

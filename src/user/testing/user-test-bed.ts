@@ -178,6 +178,21 @@ export function storedSession(members: Partial<KIVUserData> = {}): KIVUserData {
   return { user: 'anna.berger@example.com', remember: true, info, ...members };
 }
 
+/**
+ * Ends one session test: checks that no request was left unanswered, then puts the clock, the spies, the
+ * process-wide state and the test module back.
+ */
+export function endUserTest(bed: { http: HttpTestingController } | undefined): void {
+  try {
+    bed?.http.verify();
+  } finally {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    resetUserGlobals();
+    TestBed.resetTestingModule();
+  }
+}
+
 /** Resets what the session writes into the process-wide state (test files share one realm). */
 export function resetUserGlobals(): void {
   globalThis.KIVLoggedIn = false;
