@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { log } from './core/logger';
 import { loadSettings } from './core/settings';
 import { loadPlatform } from './platform/provide-platform';
 import { preloadMarkupCompiler } from './remote-content/markup/markup-compiler-loader';
@@ -14,4 +15,4 @@ globalThis.KIVLoggedIn = false;
 loadSettings()
   .then(async (settings) => bootstrapApplication(AppComponent, appConfig(settings, await loadPlatform(settings))))
   .then((app) => preloadMarkupCompiler(app.injector))
-  .catch((error: unknown) => console.error('main/bootstrap - the app could not start', error));
+  .catch((error: unknown) => log.error('main/bootstrap - the app could not start', error));

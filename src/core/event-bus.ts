@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
+import { log } from './logger';
 
 /** A subscriber of a topic; receives the payload values in the order they were published. */
+// Subscribers name their own payload types ((online: boolean) => …), which a list of unknown values would refuse.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type EventHandler = (...values: any[]) => void;
 
 /** Ends one subscription. Calling it twice is harmless. */
@@ -39,7 +42,7 @@ export class KIVEventBus {
         handler(...values);
         reached++;
       } catch (error) {
-        console.error(`KIVEventBus/publish - handler of ${topic} failed`, error);
+        log.error(`KIVEventBus/publish - handler of ${topic} failed`, error);
       }
     }
     return reached;

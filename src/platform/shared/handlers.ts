@@ -1,3 +1,5 @@
+import { log } from '../../core/logger';
+
 /**
  * A set of subscribers to one kind of notification. Handlers run in subscription order; one that throws does not
  * stop the others.
@@ -23,7 +25,7 @@ export class HandlerSet<T> {
       try {
         handler(value);
       } catch (error) {
-        console.error('HandlerSet/emit - handler failed', error);
+        log.error('HandlerSet/emit - handler failed', error);
       }
     }
     return called;
