@@ -1,7 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, ElementRef, OnDestroy, OnInit, inject, input, viewChild } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import { ActivatedRouteSnapshot, Router } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,8 +14,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, checkmark, checkmarkCircle, mailOutline } from 'ionicons/icons';
-import { KIVEventBus, Subscriptions } from '../../core/event-bus';
-import { log } from '../../core/logger';
+import { KIVEventBus } from '../../core/event-bus';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkAPIProvider } from '../../modules/park/api/zv-park-api.provider';
 import { DeviceInfo } from '../../platform/device-info';
@@ -23,29 +22,28 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { SmsRetriever } from '../../platform/sms-retriever';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import { KIVUserProvider } from '../kiv-user.provider';
-import type { KIVUserData, KIVUserInfo } from '../kiv-user.types';
+import type { KIVUserInfo } from '../kiv-user.types';
 import { KIVLoginProfile } from '../profile/kiv-login-profile.component';
-import { KIVReservationValues, KIVUserForm, applyFieldStates, buildCodeForm, buildUserForm } from './login-form-fields';
-import { KIVCodeAnswer, KIVLoginView, errorKey, lookupStep } from './login-form-rules';
+import { KIVLoginActivePage } from './login-form-active-page';
+import { finishLogin } from './login-form-after-login';
 import { KIVLoginCodeSteps } from './login-form-code';
+import { KIVLoginEvents } from './login-form-events';
+import { KIVReservationValues, KIVUserForm, buildCodeForm, buildUserForm } from './login-form-fields';
+import { lookUpAccount } from './login-form-lookup';
+import { passwordLogin } from './login-form-password';
+import { KIVCodeAnswer, KIVLoginView, errorKey } from './login-form-rules';
+import { scrollFormToTop } from './login-form-scroll';
+import { ERROR_SCROLL_MS, KIVLoginTimers, SECOND_LOGIN_CHECK_MS } from './login-form-timers';
+import { KIVLoginViews } from './login-form-views';
 
-/** Published with a screen element: the remote page scrolls so that the element is at its top. */
-export const SCROLL_TO_ELEMENT_TOPIC = 'kivRemotePage:scrollToElement';
-/** Published by a remote page that is about to be left, with its content id. */
-const VIEW_WILL_LEAVE_TOPIC = 'kivRemotePage:viewWillLeave';
-
-/** The view changes this much later, so that handlers running meanwhile still see the old state. */
-export const VIEW_DELAY_MS = 50;
-/** The login state is asked at start and once more this much later. */
-export const SECOND_LOGIN_CHECK_MS = 2000;
-/** The form starts over this long after its page was left. */
-export const RESET_AFTER_LEAVE_MS = 1000;
-/** An error scrolls the form into view this much later. */
-export const ERROR_SCROLL_MS = 200;
-/** After a login event the user info is taken from the record this much later. */
-export const LOGIN_INFO_DELAY_MS = 300;
-/** Parameters of a login page that asks to be closed after the login. */
-const CLOSE_AFTER_LOGIN = 'closeAfterLogin';
+export { SCROLL_TO_ELEMENT_TOPIC } from './login-form-scroll';
+export {
+  ERROR_SCROLL_MS,
+  LOGIN_INFO_DELAY_MS,
+  RESET_AFTER_LEAVE_MS,
+  SECOND_LOGIN_CHECK_MS,
+  VIEW_DELAY_MS,
+} from './login-form-timers';
 
 const ignore = () => undefined;
 
@@ -134,12 +132,13 @@ export class KIVLoginForm implements OnInit, OnDestroy {
   });
   private readonly codeInput = viewChild<IonInput>('codeInput');
 
-  private readonly subscriptions = new Subscriptions(this.bus);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The reservation data of the last code request (the code login and "send again" use them). */
   reservation: KIVReservationValues | undefined;
-  private hostPageId: unknown;
-  private hasHostPage = false;
+
+  private readonly timers = new KIVLoginTimers(() => this.destroyed);
+  private readonly views = new KIVLoginViews(this, { user: this.user });
+  private readonly events = new KIVLoginEvents(this, { bus: this.bus, user: this.user });
+  private readonly activePage = new KIVLoginActivePage(this.router, this.nav, this.outlet);
   private readonly codeSteps = new KIVLoginCodeSteps(this, {
     user: this.user,
     parkApi: this.parkApi,
@@ -157,23 +156,15 @@ export class KIVLoginForm implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.subscriptions.clear();
-    for (const timer of this.timers) clearTimeout(timer);
+    this.events.stop();
     this.timers.clear();
   }
 
-  // ---- views ----
+  // ---- views (see KIVLoginViews) ----
 
   /** Shows a view (default: "logged_in" when logged in, else "intro"), 50 ms later, with freshly built forms. */
   showView(view?: KIVLoginView): void {
-    if (this.destroyed) return;
-    this.clearError();
-    const target = view ?? this.defaultView();
-    this.after(VIEW_DELAY_MS, () => {
-      this.view = target;
-      this.rebuildForms();
-      this.user.getUserData().then((record) => this.takeRecord(record), ignore);
-    });
+    this.views.show(view);
   }
 
   /** The markup the "logged_in" view shows: the page's own, else the profile template once loaded. */
@@ -205,7 +196,7 @@ export class KIVLoginForm implements OnInit, OnDestroy {
     return this.loading || this.loggedIn === undefined;
   }
 
-  // ---- submit ----
+  // ---- submit (see lookUpAccount, passwordLogin) ----
 
   /** Submit of the user form: the account lookup ("intro"), the code request or the password login. */
   doLogin(): void {
@@ -217,58 +208,8 @@ export class KIVLoginForm implements OnInit, OnDestroy {
     }
     this.loading = true;
     if (this.view === 'login_reservation') this.otpRequest();
-    else if (this.view === 'intro') this.lookUpAccount();
-    else this.passwordLogin();
-  }
-
-  private lookUpAccount(): void {
-    const mail = String(this.userForm.getRawValue()['user'] ?? '').trim();
-    this.userInfo = { user: mail };
-    void this.user.setUserData({ user: mail });
-    this.parkApi.request<unknown>('account-lookup', { mail }, true).then(
-      (answer) => {
-        this.loading = false;
-        const result = isRecord(answer) ? answer['Result'] : undefined;
-        if (typeof result !== 'string') {
-          void this.user.setUserData({ user: '' });
-          this.setError('common');
-          log.warn('KIVLoginForm/doLogin - account lookup failed: ', answer);
-          return;
-        }
-        const step = lookupStep(result);
-        if (step && 'view' in step) this.showView(step.view);
-        else if (step) {
-          void this.user.setUserData({ user: '' });
-          this.setError(step.error);
-        }
-      },
-      (failure: unknown) => {
-        log.warn('KIVLoginForm/doLogin - account lookup failed: ', reasonOf(failure));
-        this.setError('common');
-        this.loading = false;
-      },
-    );
-  }
-
-  private passwordLogin(): void {
-    const values = this.userForm.getRawValue() as Record<string, unknown>;
-    const login = this.user.doLogin(
-      {
-        user: String(values['user'] ?? '').trim(),
-        password: String(values['password'] ?? ''),
-        remember: values['remember'] === true,
-        fingerprint: values['fingerprint'] === true,
-      },
-      false,
-    );
-    this.userForm.controls['password']?.setValue('');
-    login.then(
-      () => this.doLoginAfter(),
-      (error: unknown) => {
-        this.setError(typeof error === 'string' && error ? error : 'common');
-        this.loading = false;
-      },
-    );
+    else if (this.view === 'intro') lookUpAccount(this, { user: this.user, parkApi: this.parkApi });
+    else passwordLogin(this, this.user);
   }
 
   // ---- one-time code (see KIVLoginCodeSteps) ----
@@ -296,18 +237,11 @@ export class KIVLoginForm implements OnInit, OnDestroy {
     this.codeSteps.login();
   }
 
-  // ---- after the login ----
+  // ---- after the login (see finishLogin) ----
 
   /** A login succeeded: biometric set-up when chosen, the page closes when it asked for it, the info is read. */
   doLoginAfter(): void {
-    this.nextTurn(() => (this.loggedIn = true));
-    this.clearError();
-    this.loading = false;
-    if (this.biometricKind && this.userForm.controls['fingerprint']?.value === true) {
-      this.user.setupHardwareAuth().catch(ignore);
-    }
-    if (this.activePageParameters().includes(CLOSE_AFTER_LOGIN)) this.closeActivePage();
-    this.user.getUserData().then((record) => this.nextTurn(() => (this.userInfo = infoOf(record))), ignore);
+    finishLogin(this, { user: this.user, page: this.activePage });
   }
 
   // ---- errors and scrolling ----
@@ -324,145 +258,35 @@ export class KIVLoginForm implements OnInit, OnDestroy {
     this.errorMessage = '';
   }
 
-  /** Asks the remote page to scroll the form (its back button, else the forms) to the top. */
-  scrollToForm(): void {
-    const back = this.backButton()?.nativeElement;
-    if (back) {
-      this.bus.publish(SCROLL_TO_ELEMENT_TOPIC, back);
-      return;
-    }
-    const forms = [this.userFormElement(), this.codeFormElement()];
-    for (const form of forms) if (form) this.bus.publish(SCROLL_TO_ELEMENT_TOPIC, form.nativeElement);
-  }
-
-  // ---- inside ----
-
-  private start(): void {
-    this.subscriptions
-      .on('kivUtil:networkchange', (online: unknown) => this.onNetworkChange(online === true))
-      .on('kivUser:login', (record: KIVUserData) => this.onLogin(record))
-      .on('kivUser:logout', (wasLoggedIn?: unknown) => this.onLogout(wasLoggedIn))
-      .on(VIEW_WILL_LEAVE_TOPIC, (contentId: unknown) => this.onPageLeave(contentId));
-    this.online = globalThis.isOnline === true;
-    this.rebuildForms();
-    this.showView();
-    if (this.device.is('android')) {
-      this.device.ready().then(() => {
-        if (this.smsService.isAvailable()) this.smsRetriever = this.smsService;
-      }, ignore);
-    }
-    this.askLoggedIn();
-    this.after(SECOND_LOGIN_CHECK_MS, () => this.askLoggedIn());
-  }
-
-  private askLoggedIn(): void {
-    this.user.isLoggedIn().then(
-      (record) => this.onLogin(record),
-      () => this.onLogout(),
-    );
-  }
-
-  private onLogin(record: KIVUserData): void {
-    if (this.loggedIn === true) return;
-    this.loggedIn = true;
-    this.after(VIEW_DELAY_MS, () => {
-      this.loggedIn = true;
-      this.showView();
-      this.userInfo = {};
-      this.after(LOGIN_INFO_DELAY_MS, () => (this.userInfo = infoOf(record)));
-    });
-  }
-
-  private onLogout(wasLoggedIn?: unknown): void {
-    this.loggedIn = false;
-    this.after(VIEW_DELAY_MS, () => {
-      this.loggedIn = false;
-      if (wasLoggedIn !== true) return;
-      this.userInfo = {};
-      this.showView();
-    });
-  }
-
-  private onNetworkChange(online: boolean): void {
-    this.online = online;
-    applyFieldStates(this.userForm, this.codeForm, online);
-  }
-
-  /** The first page left is the form's own page; whenever it is left, the form starts over 1 s later. */
-  private onPageLeave(contentId: unknown): void {
-    if (!this.hasHostPage) {
-      this.hasHostPage = true;
-      this.hostPageId = contentId;
-    }
-    if (contentId === this.hostPageId) this.after(RESET_AFTER_LEAVE_MS, () => this.showView());
-  }
-
-  private rebuildForms(): void {
-    this.codeForm = buildCodeForm();
-    this.userForm = buildUserForm(this.view, this.reservation);
-    const remember = this.userForm.controls['remember'];
-    const fingerprint = this.userForm.controls['fingerprint'];
-    if (remember && fingerprint) {
-      // The biometric option follows stay-logged-in and is off without it.
-      remember.valueChanges.subscribe((on: unknown) => {
-        fingerprint.setValue(on === true);
-        applyFieldStates(this.userForm, this.codeForm, this.online);
-      });
-    }
-    applyFieldStates(this.userForm, this.codeForm, this.online);
-    this.nextTurn(() => {
-      if (this.loggedInHtml() === undefined) {
-        this.user.getProfileHtml().then(
-          (html) => (this.profileHtml = html),
-          () => (this.profileHtml = undefined),
-        );
-      }
-      this.user.isHardwareAuthAvailable().then((kind) => (this.biometricKind = kind), ignore);
-      this.loading = false;
-    });
-  }
-
-  /** After a view change: the stored login name fills the mail field, and the record's info becomes the user info. */
-  private takeRecord(record: KIVUserData): void {
-    const name = record?.user;
-    const field = this.userForm.controls['user'];
-    if (field && typeof name === 'string' && name.includes('@')) field.setValue(name);
-    this.nextTurn(() => {
-      // During the flow the record holds only the login name: the mail entered stays the user info then.
-      if (isRecord(record?.info)) this.userInfo = record.info;
-    });
-  }
-
-  private defaultView(): KIVLoginView {
-    return this.loggedIn === true ? 'logged_in' : 'intro';
-  }
-
   /** Clears the error, message and name. */
   clearError(): void {
     this.errorMessage = '';
     this.errorName = '';
   }
 
-  /** The parameters text of the page on top of the navigation ("remote/:id/:parameters"). */
-  private activePageParameters(): string {
-    const parameters = this.activeRoute().paramMap.get('parameters');
-    return typeof parameters === 'string' ? parameters : '';
+  /** Asks the remote page to scroll the form (its back button, else the forms) to the top. */
+  scrollToForm(): void {
+    scrollFormToTop(this.bus, this.backButton()?.nativeElement, () => [
+      this.userFormElement()?.nativeElement,
+      this.codeFormElement()?.nativeElement,
+    ]);
   }
 
-  /** Goes back from the page on top, as its back button does: down the stack, else to its default target. */
-  private closeActivePage(): void {
-    const defaultHref: unknown = this.activeRoute().data['defaultHref'];
-    if (!this.outlet?.canGoBack() && typeof defaultHref === 'string' && defaultHref) {
-      void this.nav.navigateBack(defaultHref);
-      return;
+  // ---- inside ----
+
+  /** Listens (see KIVLoginEvents), builds the first view, looks for the SMS retriever and asks the login state. */
+  private start(): void {
+    this.events.listen();
+    this.online = globalThis.isOnline === true;
+    this.views.rebuildForms();
+    this.showView();
+    if (this.device.is('android')) {
+      this.device.ready().then(() => {
+        if (this.smsService.isAvailable()) this.smsRetriever = this.smsService;
+      }, ignore);
     }
-    void this.nav.pop();
-  }
-
-  private activeRoute(): ActivatedRouteSnapshot {
-    let route = this.router.routerState.snapshot.root;
-    while (route.firstChild) route = route.firstChild;
-    return route;
+    this.events.askLoggedIn();
+    this.after(SECOND_LOGIN_CHECK_MS, () => this.events.askLoggedIn());
   }
 
   /** The text of a translation key (the key itself when there is none). */
@@ -478,29 +302,6 @@ export class KIVLoginForm implements OnInit, OnDestroy {
 
   /** Runs an action later, unless the form has gone by then. */
   after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.destroyed) action();
-    }, ms);
-    this.timers.add(timer);
+    this.timers.after(ms, action);
   }
-
-  private nextTurn(action: () => void): void {
-    this.after(0, action);
-  }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
-
-function infoOf(record: KIVUserData | undefined): KIVUserInfo {
-  return isRecord(record?.info) ? (record.info as KIVUserInfo) : {};
-}
-
-/** What a failure says, without anything it may carry besides its name or status. */
-function reasonOf(failure: unknown): unknown {
-  if (failure instanceof Error) return failure.message;
-  if (isRecord(failure)) return { reason: failure['reason'], data: failure['data'] };
-  return failure;
 }
