@@ -1,10 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { firstValueFrom, timeout as withTimeout } from 'rxjs';
 import { KIVConfigProvider } from '../../../core/config/kiv-config.provider';
 import { KIVEventBus } from '../../../core/event-bus';
-import { log, registerSecret } from '../../../core/logger';
+import { log } from '../../../core/logger';
 import { KIVUtilProvider } from '../../../core/util/kiv-util.provider';
 import { DeviceInfo } from '../../../platform/device-info';
 import { InAppBrowserRef } from '../../../platform/in-app-browser';
@@ -12,19 +11,23 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { NativeDialogs } from '../../../platform/native-dialogs';
 import { KIVUserProvider } from '../../../user/kiv-user.provider';
 import { ZVBookingEngine } from '../ibe/zv-booking-engine';
-import { cacheKey, deepCopy } from './cache-rules';
+import { cacheKey } from './cache-rules';
 import { ZVCheckOutMarks } from './check-out-marks';
 import { KeyedQueue } from './keyed-queue';
+import { ZVLanguageReport } from './language-report';
 import { setParkApiReference, ZVParkAPIReference } from './park-api-reference';
+import { callTimeoutS, DEFAULT_TIMEOUT_S, phoneOnline, ZVParkCallSender } from './park-call-envelope';
 import { ZVParkUserSession, ZVUserData } from './park-user-session';
 import { ZVParkLookups } from './park-lookups';
+import { fail, isRecord } from './park-values';
 import { ZVResponseCache } from './response-cache';
-import { MIN_TOKEN_LENGTH, tokenExpiry } from './token-expiry';
+import { ZVParkSessionReactions } from './session-reactions';
+import { loginToken, ZVSessionTokens } from './session-tokens';
+import { tokenExpiry } from './token-expiry';
 import {
   ZVCalendarEvent,
   ZVCalendarParams,
   ZVCheckOutMark,
-  ZVParkAPIAnswer,
   ZVPushSettings,
   ZVReservation,
   ZVTACBooking,
@@ -35,17 +38,6 @@ import {
 export const RESERVATION_UPDATE_TOPIC = 'ZVParkAPI:reservationUpdate';
 /** Event published with the reservation id after a successful check-out. */
 export const CHECK_OUT_FINISHED_TOPIC = 'ZVParkAPI:checkOutFinished';
-
-/** Time limits of park API calls in seconds: the default, the lowest a caller may ask for, and the fixed ones. */
-const DEFAULT_TIMEOUT_S = 90;
-const MIN_TIMEOUT_S = 30;
-const FIXED_TIMEOUTS_S: Readonly<Record<string, number>> = { reservation: 125 };
-
-/** The language report waits this long, so that a burst of logins sends one report. */
-const LANGUAGE_REPORT_DELAY_MS = 5000;
-
-/** Fails without a reason (how the client reports "not available"). */
-const fail = <T>(reason?: unknown): Promise<T> => Promise.reject(reason);
 
 /**
  * The app's only client of the park API. Every call goes through `request`, which keeps a response cache in memory
@@ -70,35 +62,54 @@ export class ZVParkAPIProvider {
   private readonly device = inject(DeviceInfo);
   private readonly bookingEngine = inject(ZVBookingEngine);
 
-  /** The session token in use. */
-  tokenCurrent: string | undefined;
   /** True while the park API counts as unreachable (stale cache answers are allowed, the booking engine refuses). */
   isOffline = false;
-  /** True while a language report is pending. */
-  isSettingLanguage = false;
 
   private readonly queue = new KeyedQueue();
-  private readonly cache = new ZVResponseCache(this.store, this.queue, () => !this.phoneOnline() || this.isOffline);
+  private readonly cache = new ZVResponseCache(this.store, this.queue, () => !phoneOnline() || this.isOffline);
   private readonly marks = new ZVCheckOutMarks(this.store, this.queue);
   private readonly lookups = new ZVParkLookups(this);
+  private readonly tokens = new ZVSessionTokens({
+    userData: () => this.userData(),
+    setUserData: (record) => this.session.setUserData(record),
+  });
+  private readonly sender = new ZVParkCallSender(this.http, this.cache, {
+    baseUrl: () => this.config.getBaseUrl(),
+    generation: () => this.tokens.generation,
+    renewSession: () => this.session.autoLogin(true),
+    answered: (answer, generation) => {
+      this.setOffline(false);
+      if (typeof answer.token === 'string') void this.tokens.keepSafely(answer.token, generation);
+    },
+  });
+  private readonly languageReport = new ZVLanguageReport(this);
+  private readonly reactions = new ZVParkSessionReactions(this.bus, this.device, () => this.config.getLanguage(), {
+    isLoggedIn: () => this.isLoggedIn(),
+    onLoggedIn: (record) => this.onLoggedIn(record),
+    onLoggedOut: () => this.onLoggedOut(),
+    renewSession: () => this.autoLoginForced(),
+  });
   private sessionInstance: ZVParkUserSession | undefined;
-  private wentOffline = false;
-  /**
-   * Counts the logins and logouts seen. Token work (an answer's token, the logout's removal) that began before the
-   * latest one belongs to a session that has ended and is dropped, so it never lands in the next session's record.
-   */
-  private sessionGeneration = 0;
 
   constructor() {
     setParkApiReference(this as unknown as ZVParkAPIReference);
-    this.bus.subscribe('kivUser:login', (record: ZVUserData) => this.onLoggedIn(record));
-    this.bus.subscribe('kivUser:logout', () => this.onLoggedOut());
-    this.bus.subscribe('kivUtil:networkchange', (online: boolean) => this.onNetworkChange(online));
-    // Asked once the platform and the language are there, so the session's first login has its server address.
-    void this.device
-      .ready()
-      .then(() => this.config.getLanguage())
-      .then(() => this.checkLoginAtStart());
+    this.reactions.start();
+  }
+
+  /** The session token in use. */
+  get tokenCurrent(): string | undefined {
+    return this.tokens.current;
+  }
+  set tokenCurrent(token: string | undefined) {
+    this.tokens.current = token;
+  }
+
+  /** True while a language report is pending. */
+  get isSettingLanguage(): boolean {
+    return this.languageReport.pending;
+  }
+  set isSettingLanguage(pending: boolean) {
+    this.languageReport.pending = pending;
   }
 
   /** The user session, reached on first use (it reaches this client through the process-wide reference). */
@@ -116,54 +127,16 @@ export class ZVParkAPIProvider {
    * whatever its age or rejects without a reason.
    */
   async request<T = unknown>(call: string, data?: unknown, forceOnline = false, timeout?: number): Promise<T> {
-    const seconds =
-      FIXED_TIMEOUTS_S[call] ?? (typeof timeout === 'number' ? Math.max(MIN_TIMEOUT_S, timeout) : DEFAULT_TIMEOUT_S);
+    const seconds = callTimeoutS(call, timeout);
     const key = cacheKey(await this.config.getLanguage(), call, data);
-    if (!forceOnline || !this.phoneOnline()) {
+    if (!forceOnline || !phoneOnline()) {
       try {
         return await this.cache.get<T>(key);
       } catch {
         // Not cached (or expired): ask the server.
       }
     }
-    return this.send<T>(call, data, key, seconds * 1000, false);
-  }
-
-  private async send<T>(call: string, data: unknown, key: string, timeoutMs: number, renewed: boolean): Promise<T> {
-    if (!this.phoneOnline()) return fail();
-    log.info('ZVParkAPIProvider/request', key);
-    const generation = this.sessionGeneration;
-    let answer: unknown;
-    try {
-      const body = await firstValueFrom(
-        this.http
-          .post(`${this.config.getBaseUrl()}?ajax=zvapi:${call}`, JSON.stringify(data ?? {}), {
-            headers: { 'Content-Type': 'text/plain; charset=utf-8' },
-            withCredentials: true,
-            responseType: 'text',
-          })
-          .pipe(withTimeout(timeoutMs)),
-      );
-      answer = JSON.parse(body);
-    } catch {
-      // No answer, an error status, the time-out or a body that is not JSON: any cached answer will do.
-      return this.cache.get<T>(key, true).catch(() => fail<T>());
-    }
-    if (isRecord(answer) && answer['success'] === true) return this.takeAnswer<T>(answer, key, generation);
-    if (isRecord(answer) && answer['reason'] === 'session' && !renewed) {
-      const renewedSession = await this.session.autoLogin(true).catch(() => false);
-      if (renewedSession === true) return this.send<T>(call, data, key, timeoutMs, true);
-    }
-    return fail(answer);
-  }
-
-  private takeAnswer<T>(answer: ZVParkAPIAnswer, key: string, generation: number): T {
-    this.setOffline(false);
-    if (typeof answer.token === 'string') void this.keepTokenSafely(answer.token, generation);
-    const data = answer.data === undefined ? {} : answer.data;
-    const copy = deepCopy(data) as T;
-    void this.cache.add(key, data);
-    return copy;
+    return this.sender.send<T>(call, data, key, seconds * 1000);
   }
 
   // ---- response cache ----
@@ -298,20 +271,7 @@ export class ZVParkAPIProvider {
    * 5 s after it was asked for.
    */
   setLanguage(language: string): void {
-    if (this.isSettingLanguage) return;
-    this.isSettingLanguage = true;
-    setTimeout(() => void this.reportLanguage(language), LANGUAGE_REPORT_DELAY_MS);
-  }
-
-  private async reportLanguage(serverLanguage: string): Promise<void> {
-    try {
-      const current = await this.config.getLanguage();
-      if (serverLanguage !== current) {
-        await this.request('language', { language: current }, true, DEFAULT_TIMEOUT_S).catch(() => undefined);
-      }
-    } finally {
-      this.isSettingLanguage = false;
-    }
+    this.languageReport.ask(language);
   }
 
   /** The booking engine settings, or the value under one key (failing when there is none). */
@@ -341,52 +301,7 @@ export class ZVParkAPIProvider {
    * and is stored in the record.
    */
   setToken(token?: string | null): Promise<void> {
-    return this.keepTokenSafely(token, this.sessionGeneration);
-  }
-
-  private async keepTokenSafely(token: string | null | undefined, generation: number): Promise<void> {
-    try {
-      await this.keepToken(token, generation);
-    } catch (error) {
-      log.warn('ZVParkAPIProvider/setToken - the user data could not be updated', error);
-    }
-  }
-
-  private async keepToken(token: string | null | undefined, generation: number): Promise<void> {
-    const dropping = token === undefined || token === null || token === '';
-    // Dropped at once, so a login that follows never compares its token with the ended session's.
-    if (dropping) this.tokenCurrent = undefined;
-    const record = await this.userData();
-    if (generation !== this.sessionGeneration) {
-      // A login or logout came while the record was read: the record is the newer session's, and that one's own
-      // token handling has its say.
-      log.warn('ZVParkAPIProvider/setToken - ignored, the session changed meanwhile');
-      return;
-    }
-    if (dropping) {
-      if (record) {
-        delete record.token;
-        await this.session.setUserData(record);
-      }
-      return;
-    }
-    if (!record) return;
-    let candidate = token;
-    if (tokenExpiry(candidate) < tokenExpiry(this.tokenCurrent)) {
-      candidate = this.tokenCurrent!;
-      log.error('ZVParkAPIProvider/setToken - token override by tokenCurrent');
-    }
-    if (tokenExpiry(candidate) < tokenExpiry(record.token)) {
-      candidate = record.token!;
-      log.error('ZVParkAPIProvider/setToken - token override by userData.token');
-    }
-    registerSecret(candidate);
-    this.tokenCurrent = candidate;
-    record.token = candidate;
-    if (isRecord(record.info) && typeof record.info.token === 'string') record.info.token = candidate;
-    if (!candidate) log.error('ZVParkAPIProvider/setToken - token empty');
-    await this.session.setUserData(record);
-    log.info('ZVParkAPIProvider/setToken');
+    return this.tokens.keepSafely(token, this.tokens.generation);
   }
 
   /** The user data record, or undefined when there is none. */
@@ -458,9 +373,9 @@ export class ZVParkAPIProvider {
 
   /** After every login: forget the lists, take the record's token, report the guest's language. */
   onLoggedIn(record: ZVUserData): void {
-    this.sessionGeneration++;
+    this.tokens.newSession();
     this.lookups.forgetReservations();
-    const token = usableToken(record?.token) ?? (isRecord(record?.info) ? usableToken(record.info.token) : undefined);
+    const token = loginToken(record);
     if (!token) {
       // The record itself is not logged: it holds the guest's secrets.
       log.error('ZVParkAPIProvider/onLoggedIn - userData incomplete');
@@ -472,7 +387,7 @@ export class ZVParkAPIProvider {
 
   /** After a logout: empty the cache (memory and "ZVAPI"), forget the lists, drop the token. */
   onLoggedOut(): void {
-    this.sessionGeneration++;
+    this.tokens.newSession();
     this.lookups.forgetReservations();
     void this.cache.clear();
     void this.setToken();
@@ -498,23 +413,6 @@ export class ZVParkAPIProvider {
     return this.marks.read();
   }
 
-  private checkLoginAtStart(): void {
-    this.isLoggedIn().then(
-      (record) => this.onLoggedIn(record),
-      () => this.onLoggedOut(),
-    );
-  }
-
-  private onNetworkChange(online: boolean): void {
-    if (!online) {
-      this.wentOffline = true;
-      return;
-    }
-    if (!this.wentOffline) return;
-    this.wentOffline = false;
-    void this.autoLoginForced();
-  }
-
   private async autoLoginForced(): Promise<void> {
     try {
       await this.session.autoLogin(true);
@@ -523,20 +421,8 @@ export class ZVParkAPIProvider {
     }
   }
 
-  private phoneOnline(): boolean {
-    return globalThis.isOnline === true;
-  }
-
   private text(key: string): string {
     const text: unknown = this.translate.instant(key);
     return typeof text === 'string' ? text : key;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return !!value && typeof value === 'object' && !Array.isArray(value);
-}
-
-function usableToken(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length >= MIN_TOKEN_LENGTH ? value : undefined;
 }
