@@ -28,7 +28,6 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { ShellTheme } from '../../app/shell/theme';
-import { lookUpKeyPath } from '../../core/config/config-record';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { KIVEventBus, Subscriptions } from '../../core/event-bus';
 import { log } from '../../core/logger';
@@ -39,30 +38,21 @@ import { KIV_MARKUP_WINDOW, KIVMarkupWindow } from '../markup/markup-context';
 import { KIVRemoteProvider } from '../provider/kiv-remote.provider';
 import type { KIVRemoteAnswer, KIVRemoteParameters, KIVRemoteRequest } from '../provider/kiv-remote.types';
 import { KIVImageLoader } from '../../core/image/kiv-image-loader';
-import { KIVRemoteNavParams, readNavParams, wholeNumber } from './nav-params';
-import { KIVPageLooks, readPageLooks, withTransparency } from './page-answer';
+import { markError, retryAfterError } from './error-retry';
+import { KIVLoadingTimers } from './loading-timers';
+import { KIVRemoteNavParams, chooseNavParams, readNavParams } from './nav-params';
+import { readPageLooks } from './page-answer';
+import { KIVPageBackground, backgroundStyle } from './page-background';
+import { KIVPageEvents } from './page-events';
+import { rewindAfterLastSlide, scrollContentTo, scrollElementToTop } from './page-scroll';
+import { KIVPageStatusBar } from './page-status-bar';
+import { KIVPageTimers } from './page-timers';
+import { KIVPullToRefreshRule } from './pull-to-refresh';
 import { KIVRemotePageBody } from './kiv-remote-page-body.component';
-import {
-  BEFORE_FORCE_RELOAD_TOPIC,
-  HOME_CONTENT_ID,
-  HOME_TOOLBAR_CLASS,
-  KIVPullToRefresh,
-  KIVSlideSet,
-  LOADER_DELAY_MS,
-  LOGIN_RELOAD_DELAY_MS,
-  PULL_TO_REFRESH_MIN_MS,
-  RELOAD_BUTTON_DELAY_MS,
-  RETRY_AFTER_ERROR_MS,
-  SCROLL_TO_ELEMENT_TOPIC,
-  STAYS_CONTENT_ID,
-  STAYS_EMBED_MARK,
-  TOOLBAR_OPAQUE_FROM_PX,
-  VIEW_DID_ENTER_TOPIC,
-  VIEW_WILL_LEAVE_TOPIC,
-  IOS_SCROLL_POLL_MS,
-} from './remote-page.constants';
-import { KIVStatusBarText } from './status-bar-text';
+import { KIVPullToRefresh, KIVSlideSet, STAYS_CONTENT_ID, STAYS_EMBED_MARK } from './remote-page.constants';
+import { needsReloadOnLogin, subscribeSessionReactions } from './session-reactions';
 import { KIVTabBus, currentTabBus } from './tab-bus';
+import { KIVToolbarTransparency } from './toolbar-transparency';
 
 /**
  * One editorial page of the app server, by content id: title, header image, background and body, where title
@@ -105,10 +95,9 @@ export class KIVRemotePage
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly theme = inject(ShellTheme);
-  private readonly statusBarText = new KIVStatusBarText(inject(StatusBar), () => this.theme.isDark());
+  private readonly statusBar = new KIVPageStatusBar(inject(StatusBar), () => this.theme.isDark(), this.device);
   /** The navigation state of the navigation that opened this page. */
   private readonly navigationState = inject(Router, { optional: true })?.currentNavigation()?.extras.state;
-
   /** Navigation parameters given as a whole (a content id, or an object with id, parameters and tabIndex). */
   readonly navParams = input<KIVRemoteNavParams>();
   /** The content id of the route ("remote/:id"). */
@@ -164,13 +153,13 @@ export class KIVRemotePage
   /** The logo of the intro block could not be loaded: the block shows without it. */
   protected logoMissing = false;
   private readonly subscriptions = new Subscriptions(this.bus);
-  private loaderTimer?: ReturnType<typeof setTimeout>;
-  private reloadButtonTimer?: ReturnType<typeof setTimeout>;
-  private scrollPoll?: ReturnType<typeof setInterval>;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private refresherStart = 0;
-  private backgroundRun = 0;
-  private scrollElement?: HTMLElement;
+  private readonly markForCheck = () => this.changeDetector.markForCheck();
+  private readonly timers = new KIVPageTimers(() => this.isDestroyed, this.markForCheck);
+  private readonly loadingTimers = new KIVLoadingTimers(this, this.markForCheck);
+  private readonly pullToRefresh = new KIVPullToRefreshRule(this, this.timers);
+  private readonly toolbar = new KIVToolbarTransparency(this, this.timers);
+  private readonly background = new KIVPageBackground(this, this.imageLoader, this.markForCheck);
+  private readonly events = new KIVPageEvents(this.bus);
 
   constructor() {
     addIcons({ refresh });
@@ -181,11 +170,11 @@ export class KIVRemotePage
   }
 
   ngDoCheck(): void {
-    this.retryAfterError();
+    retryAfterError(this);
   }
 
   ngAfterViewInit(): void {
-    this.findScrollElement();
+    this.toolbar.findScrollElement(this.ionContent());
   }
 
   ngAfterViewChecked(): void {
@@ -195,26 +184,25 @@ export class KIVRemotePage
   ngOnDestroy(): void {
     this.isDestroyed = true;
     this.subscriptions.clear();
-    this.stopLoadingTimers();
-    clearInterval(this.scrollPoll);
-    for (const timer of this.timers) clearTimeout(timer);
+    this.loadingTimers.stop();
+    this.toolbar.stop();
     this.timers.clear();
-    this.statusBarText.reset();
+    this.statusBar.reset();
   }
 
   ionViewDidEnter(): void {
     this.isActiveView = true;
     if (this.wasEnteredBefore) this.setStatusBarTextBlack();
     this.wasEnteredBefore = true;
-    this.bus.publish(VIEW_DID_ENTER_TOPIC, this.contentId);
+    this.events.didEnter(this.contentId);
     // Components inside the markup (maps, slides) measure themselves on a resize.
     if (this.content) this.document.defaultView?.dispatchEvent(new Event('resize'));
   }
 
   ionViewWillLeave(): void {
-    this.statusBarText.reset();
+    this.statusBar.reset();
     this.isActiveView = false;
-    this.bus.publish(VIEW_WILL_LEAVE_TOPIC, this.contentId);
+    this.events.willLeave(this.contentId);
   }
 
   /**
@@ -238,16 +226,13 @@ export class KIVRemotePage
     if (this.hasError) this.isLoading = true;
     // The stays page refreshes its embedded lists itself on "beforeForceReload"; reloading it would only flicker.
     if (force && this.isEmbeddingStays()) throw undefined;
-    if (this.contentId === HOME_CONTENT_ID) {
-      this.toolbarClass = HOME_TOOLBAR_CLASS;
-      this.isToolbarTransparent = true;
-    }
+    this.toolbar.showHomeLook(this.contentId);
     if (parameters) this.parameters = parameters;
     const record: KIVRemoteRequest = { contentId: this.contentId };
     if (this.parameters && Object.keys(this.parameters).length > 0) record.parameters = { ...this.parameters };
     if (force) record.cache = { enabled: false, forceReload: true };
 
-    this.startLoadingTimers();
+    this.loadingTimers.start();
     let answer: KIVRemoteAnswer;
     try {
       answer = await this.remote.request(record);
@@ -267,13 +252,9 @@ export class KIVRemotePage
   reload(force = false, refresher?: KIVPullToRefresh, iosOnly = false): Promise<void> {
     if (!this.contentId || (iosOnly && !this.device.is('ios'))) return Promise.resolve();
     if (force) this.publishBeforeForceReload();
-    if (refresher) {
-      void this.refresher?.complete();
-      this.refresher = refresher;
-      this.refresherStart = Date.now();
-    }
+    if (refresher) this.pullToRefresh.begin(refresher);
     const done = () => {
-      if (refresher) this.completeRefresher(refresher);
+      if (refresher) this.pullToRefresh.complete(refresher);
     };
     return this.request(undefined, undefined, undefined, force).then(done, done);
   }
@@ -283,7 +264,7 @@ export class KIVRemotePage
     this.headerImage = undefined;
     this.bgImage = undefined;
     this.bgColor = undefined;
-    this.backgroundRun++;
+    this.background.discard();
     this.isLoading = false;
     this.showReload = false;
     if (!keep) {
@@ -294,14 +275,7 @@ export class KIVRemotePage
 
   /** On the next turn sets the error mark; with an error also notes its time and shows the reload button. */
   setError(error = true): void {
-    this.nextTurn(() => {
-      this.hasError = error;
-      if (!error) return;
-      this.lastErrorDate = new Date();
-      this.showReload = true;
-      // A view refresh after the wait lets the automatic retry run even when nothing else happens.
-      this.after(RETRY_AFTER_ERROR_MS, () => this.changeDetector.markForCheck());
-    });
+    markError(this, error, this.timers, this.markForCheck);
   }
 
   /** The markup of title or body could not be shown: the error card replaces the blank (without a retry). */
@@ -318,54 +292,35 @@ export class KIVRemotePage
   }
 
   /** Scrolls to a vertical position, while the page is visible and unless it is there already. */
-  async scrollTo(y: number): Promise<void> {
+  scrollTo(y: number): Promise<void> {
     const content = this.ionContent();
-    if (!this.isActiveView || !content) return;
-    const element = await content.getScrollElement();
-    if (element.scrollTop === y) return;
-    await content.scrollToPoint(0, y, 300);
+    if (!this.isActiveView || !content) return Promise.resolve();
+    return scrollContentTo(content, y);
   }
 
   /** Scrolls so that an element of the page comes to the top of the content. */
-  async scrollToElement(target: Element | { nativeElement?: unknown } | null | undefined): Promise<void> {
-    const element = target instanceof Element ? target : (target?.nativeElement as Element | undefined);
-    const content = this.ionContent();
-    if (!(element instanceof Element) || !content) return;
-    const scroller = await content.getScrollElement();
-    const contentTop = scroller.getBoundingClientRect().top;
-    await this.scrollTo(element.getBoundingClientRect().top + scroller.scrollTop - contentTop);
+  scrollToElement(target: Element | { nativeElement?: unknown } | null | undefined): Promise<void> {
+    return scrollElementToTop(target, this.ionContent(), (y) => this.scrollTo(y));
   }
 
   /** For slide shows in markup: after the last slide the set jumps back to the first. */
-  async slideDidChange(slides: KIVSlideSet | null | undefined): Promise<void> {
-    if (!slides) return;
-    const swiper = slides.swiper ?? slides;
-    const active = await (swiper.getActiveIndex?.() ?? swiper.activeIndex);
-    const count = await (swiper.length?.() ?? swiper.slides?.length);
-    if (typeof active === 'number' && active === count) await swiper.slideTo?.(0, 0);
+  slideDidChange(slides: KIVSlideSet | null | undefined): Promise<void> {
+    return rewindAfterLastSlide(slides);
   }
 
   /** With a scroll position (else the current one): transparent title bar up to 75 px, opaque beyond. */
   onScroll(position?: number): void {
-    const top = position ?? this.scrollElement?.scrollTop;
-    if (typeof top !== 'number') return;
-    this.setToolbarTransparent(top <= TOOLBAR_OPAQUE_FROM_PX);
+    this.toolbar.onScroll(position);
   }
 
   /** Switches a title bar that has a transparent look between transparent and opaque. */
   setToolbarTransparent(transparent: boolean): void {
-    if (!this.toolbarClass.includes('transparent') || transparent === this.isToolbarTransparent) return;
-    this.isToolbarTransparent = transparent;
-    this.nextTurn(() => {
-      this.toolbarClass = withTransparency(this.toolbarClass, transparent);
-      this.setStatusBarTextBlack();
-    });
+    this.toolbar.setTransparent(transparent);
   }
 
   /** Dark status bar text (default: unless the title bar is transparent), while this page is the visible page. */
   setStatusBarTextBlack(black = !this.isToolbarTransparent): void {
-    if (!this.isActiveView || !this.device.isDevice()) return;
-    this.statusBarText.apply(black);
+    this.statusBar.apply(this.isActiveView, black);
   }
 
   /** Refreshes the screen at once (for markup that changes the page from outside the app's events). */
@@ -380,7 +335,7 @@ export class KIVRemotePage
 
   /** Whether the scroll position matters (a title bar with a transparent look). */
   protected get watchesScroll(): boolean {
-    return this.toolbarClass.includes('transparent');
+    return this.toolbar.watchesScroll;
   }
 
   protected get online(): boolean {
@@ -389,19 +344,14 @@ export class KIVRemotePage
 
   /** The background as a style value. */
   protected get backgroundStyle(): string | null {
-    if (!this.bgImage) return null;
-    return `url("${this.bgImage.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}") center / cover no-repeat`;
+    return backgroundStyle(this.bgImage);
   }
 
   /** The opening: subscriptions, then (not for the embedded page) the content of the navigation parameters. */
   protected open(): void {
-    this.subscriptions
-      .on('kivUser:login', () => this.onLogin())
-      .on('kivUser:logout', (wasLoggedIn: unknown) => void this.reload(wasLoggedIn === true))
-      // Cards, pull-to-refresh and reload button follow the online state; the retry waits for it.
-      .on('kivUtil:networkchange', () => this.changeDetector.markForCheck());
+    subscribeSessionReactions(this.subscriptions, this, this.timers, this.markForCheck);
     if (this.isRemoteContentRequest) return;
-    this.subscriptions.on(SCROLL_TO_ELEMENT_TOPIC, (element: Element) => void this.scrollToElement(element));
+    this.events.onScrollToElement(this.subscriptions, (element) => void this.scrollToElement(element));
     const opening = readNavParams(this.navigationParams());
     if (!opening.contentId) {
       log.error('KIVRemotePage - no content id in NavParams');
@@ -409,41 +359,20 @@ export class KIVRemotePage
     }
     if (opening.tabIndex !== undefined) this.tabIndex = opening.tabIndex;
     this.request(opening.contentId, opening.parameters).catch(() => undefined);
-    if (this.device.is('ios')) this.scrollPoll = setInterval(() => this.onScroll(), IOS_SCROLL_POLL_MS);
-  }
-
-  /** The content's scroller, for the scroll position read without a scroll event. */
-  private findScrollElement(): void {
-    const content = this.ionContent();
-    if (!content) return;
-    Promise.resolve()
-      .then(() => content.getScrollElement())
-      .then(
-        (element) => (this.scrollElement = element),
-        () => undefined,
-      );
+    if (this.device.is('ios')) this.toolbar.startPolling(() => this.onScroll());
   }
 
   protected publishBeforeForceReload(): void {
-    this.bus.publish(BEFORE_FORCE_RELOAD_TOPIC, this.contentId);
+    this.events.beforeForceReload(this.contentId);
   }
 
   /** The navigation parameters: given as a whole, or in the navigation state, or in the route. */
   private navigationParams(): KIVRemoteNavParams {
-    const whole = this.navParams();
-    if (whole !== undefined && whole !== null) return whole;
-    const state = this.navigationState;
-    if (state && (state['navParams'] !== undefined || state['id'] !== undefined)) {
-      return (state['navParams'] ?? state) as KIVRemoteNavParams;
-    }
-    const parameters = this.parametersParam();
-    const tabIndex = wholeNumber(this.tabIndexParam());
-    return {
+    return chooseNavParams(this.navParams(), this.navigationState, () => ({
       id: this.idParam(),
-      // An unfilled route placeholder (":parameters") means there are none.
-      parameters: typeof parameters === 'string' && !parameters.startsWith(':') ? parameters : undefined,
-      tabIndex,
-    };
+      parameters: this.parametersParam(),
+      tabIndex: this.tabIndexParam(),
+    }));
   }
 
   private isEmbeddingStays(): boolean {
@@ -451,7 +380,7 @@ export class KIVRemotePage
   }
 
   private showAnswer(answer: KIVRemoteAnswer, title: string | undefined): void {
-    this.stopLoadingTimers();
+    this.loadingTimers.stop();
     const content = typeof answer.content === 'string' ? answer.content : undefined;
     // The same markup again: clear it first, so that its components are created anew with fresh data.
     if (content && content === this.content && !this.reloadOnLogin) {
@@ -463,120 +392,21 @@ export class KIVRemotePage
     this.reset(true);
     this.hasError = false;
     this.lastErrorDate = undefined;
-    this.nextTurn(() => {
+    this.timers.nextTurn(() => {
       this.content = content;
       this.title = title !== undefined ? title : typeof answer.title === 'string' ? answer.title : undefined;
       const looks = readPageLooks(answer, this.config.getBaseUrl());
       if (looks.headerImage !== undefined) this.headerImage = looks.headerImage;
-      this.showBackground(looks);
+      this.background.show(looks);
       if (looks.bgColor !== undefined) this.bgColor = looks.bgColor;
-      this.reloadOnLogin = looks.accessDenied || (this.contentId !== undefined && this.contentId === loginContentId());
-      this.applyToolbarLook(looks);
+      this.reloadOnLogin = needsReloadOnLogin(looks, this.contentId);
+      this.toolbar.applyLooks(looks);
     });
   }
 
-  private applyToolbarLook(looks: KIVPageLooks): void {
-    if (looks.toolbarClass !== undefined) this.toolbarClass = looks.toolbarClass;
-    if (looks.toolbarStyle === undefined) {
-      this.setStatusBarTextBlack(true);
-      return;
-    }
-    const transparent = looks.toolbarStyle === 'transparent';
-    if (transparent) this.toolbarClass = withTransparency(this.toolbarClass, true);
-    this.isToolbarTransparent = transparent;
-  }
-
-  /** The app's own picture when it loads, else the app server's; otherwise the app server's picture. */
-  private showBackground(looks: KIVPageLooks): void {
-    const { bgImageLocal, bgImageRemote } = looks;
-    if (bgImageLocal === undefined) {
-      if (bgImageRemote !== undefined) this.bgImage = bgImageRemote;
-      return;
-    }
-    const run = ++this.backgroundRun;
-    const settle = (src: string | undefined) => {
-      if (run !== this.backgroundRun || this.isDestroyed) return;
-      this.bgImage = src;
-      this.changeDetector.markForCheck();
-    };
-    this.imageLoader.load(bgImageLocal).then(
-      () => settle(bgImageLocal),
-      () => settle(bgImageRemote),
-    );
-  }
-
   private showFailure(): void {
-    this.stopLoadingTimers();
+    this.loadingTimers.stop();
     this.reset(false);
     this.setError(true);
   }
-
-  private onLogin(): void {
-    if (!this.reloadOnLogin) return;
-    this.content = undefined;
-    this.isLoading = true;
-    this.changeDetector.markForCheck();
-    this.after(LOGIN_RELOAD_DELAY_MS, () => void this.reload(true));
-  }
-
-  /** Reloads once per error, when online and 10 s have passed since it. */
-  private retryAfterError(): void {
-    const since = this.lastErrorDate?.getTime();
-    if (!this.isInitialized || this.isLoading || !this.hasError || since === undefined) return;
-    if (globalThis.isOnline !== true || Date.now() - since < RETRY_AFTER_ERROR_MS) return;
-    this.lastErrorDate = undefined;
-    log.info('KIVRemotePage/retry - reloading after an error', this.contentId);
-    void this.reload();
-  }
-
-  private startLoadingTimers(): void {
-    this.stopLoadingTimers();
-    this.loaderTimer = setTimeout(() => {
-      this.isLoading = true;
-      this.changeDetector.markForCheck();
-    }, LOADER_DELAY_MS);
-    this.reloadButtonTimer = setTimeout(() => {
-      this.showReload = true;
-      this.changeDetector.markForCheck();
-    }, RELOAD_BUTTON_DELAY_MS);
-    // A pull-to-refresh shows its own spinner; the mark still says that the page is loading.
-    if (this.refresher) this.isLoading = true;
-  }
-
-  private stopLoadingTimers(): void {
-    clearTimeout(this.loaderTimer);
-    clearTimeout(this.reloadButtonTimer);
-    this.loaderTimer = this.reloadButtonTimer = undefined;
-  }
-
-  private completeRefresher(refresher: KIVPullToRefresh): void {
-    const wait = Math.max(0, PULL_TO_REFRESH_MIN_MS - (Date.now() - this.refresherStart));
-    const complete = () => {
-      void refresher.complete();
-      if (this.refresher === refresher) this.refresher = undefined;
-    };
-    if (wait === 0) complete();
-    else this.after(wait, complete);
-  }
-
-  private nextTurn(action: () => void): void {
-    this.after(0, action);
-  }
-
-  /** A timer that ends with the page. */
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.isDestroyed) return;
-      action();
-      this.changeDetector.markForCheck();
-    }, ms);
-    this.timers.add(timer);
-  }
-}
-
-/** The content id of the login page ("module.user.login_cid"), whose page reloads after a login. */
-function loginContentId(): number | undefined {
-  const found = lookUpKeyPath(globalThis.KIVConfig?.config, 'module.user.login_cid');
-  return found.found ? wholeNumber(found.value) : undefined;
 }

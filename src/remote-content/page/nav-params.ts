@@ -60,3 +60,29 @@ export function readNavParams(navParams: KIVRemoteNavParams): KIVRemotePageOpeni
   if (Object.keys(parameters).length > 0) opening.parameters = parameters;
   return opening;
 }
+
+/** The route's own parameters of a page ("remote/:id/:parameters", a tabIndex). */
+export interface KIVRouteParams {
+  id: unknown;
+  parameters: unknown;
+  tabIndex: unknown;
+}
+
+/** The navigation parameters of a page: given as a whole, or in the navigation state, or in the route. */
+export function chooseNavParams(
+  whole: KIVRemoteNavParams,
+  state: Record<string, unknown> | undefined,
+  route: () => KIVRouteParams,
+): KIVRemoteNavParams {
+  if (whole !== undefined && whole !== null) return whole;
+  if (state && (state['navParams'] !== undefined || state['id'] !== undefined)) {
+    return (state['navParams'] ?? state) as KIVRemoteNavParams;
+  }
+  const { id, parameters, tabIndex } = route();
+  return {
+    id,
+    // An unfilled route placeholder (":parameters") means there are none.
+    parameters: typeof parameters === 'string' && !parameters.startsWith(':') ? parameters : undefined,
+    tabIndex: wholeNumber(tabIndex),
+  };
+}
