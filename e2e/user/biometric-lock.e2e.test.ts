@@ -30,7 +30,8 @@ test.describe('biometric lock on the simulated phone', () => {
 
     await systemDialog(app, 'Biometric check').getByRole('button', { name: 'Recognised', exact: true }).click();
     await expect.poll(() => app.simulator('splashVisible')).toBe(false);
-    expect(await app.simulator('readStore', 'useHardwareAuth')).toBe(true);
+    // The store answers asynchronously: wait for it rather than reading once.
+    await expect.poll(() => app.simulator('readStore', 'useHardwareAuth')).toBe(true);
   });
 
   test('choosing to log out ends the session and opens the app (in English)', async ({ app }) => {
@@ -42,7 +43,7 @@ test.describe('biometric lock on the simulated phone', () => {
     await confirm.getByRole('button', { name: 'Log out' }).click();
 
     await expect.poll(() => app.simulator('splashVisible')).toBe(false);
-    expect(await app.simulator('readStore', 'useHardwareAuth')).toBeNull();
+    await expect.poll(() => app.simulator('readStore', 'useHardwareAuth')).toBeNull();
     expect(await app.simulator('readStore', 'userData')).toEqual({ user: ANNA.mail, remember: true });
     const logouts = await app.page.evaluate(() =>
       window.zvDev!.user!.events.filter((e) => e.topic === 'kivUser:logout'),
