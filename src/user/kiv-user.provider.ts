@@ -16,8 +16,8 @@ import {
   USER_LOGOUT_TOPIC,
   USER_STORE_KEYS,
   hasSession,
-  isRecord,
 } from './kiv-user.types';
+import { isRecord } from '../core/util/is-record';
 import { KIVLoginFailure, KIVLoginRequest } from './login-request';
 import { KIVProfileTemplate } from './profile-template';
 import { KIVTrackingRequest } from './tracking-request';

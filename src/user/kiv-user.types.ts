@@ -1,3 +1,4 @@
+import { isRecord } from '../core/util/is-record';
 /** Event published after every login: the user data record, then the silent flag (true for the app's own logins). */
 export const USER_LOGIN_TOPIC = 'kivUser:login';
 /**
@@ -60,11 +61,6 @@ export interface KIVLoginCredentials {
 
 /** Error names a login fails with besides the server's own `error` texts. */
 export type KIVLoginError = 'input_empty' | 'offline' | 'unknown' | (string & {});
-
-/** True for a plain object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** A record counts as a session only when its `info` is an object with a numeric `id`. */
 export function hasSession(record: KIVUserData | undefined | null): record is KIVUserData & { info: KIVUserInfo } {

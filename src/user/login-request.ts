@@ -5,7 +5,8 @@ import { KIVConfigProvider } from '../core/config/kiv-config.provider';
 import { forgetSecret, log, registerSecret } from '../core/logger';
 import { KIVUtilProvider } from '../core/util/kiv-util.provider';
 import { DeviceInfo } from '../platform/device-info';
-import { KIVLoginCredentials, KIVUserInfo, isRecord } from './kiv-user.types';
+import { KIVLoginCredentials, KIVUserInfo } from './kiv-user.types';
+import { isRecord } from '../core/util/is-record';
 
 /** Time limit of the login request. */
 export const LOGIN_TIMEOUT_MS = 90_000;

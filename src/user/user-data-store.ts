@@ -4,7 +4,8 @@ import { CloudSettings, CloudSettingsObject } from '../platform/cloud-settings';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
-import { KIVUserData, USER_STORE_KEYS, isRecord } from './kiv-user.types';
+import { KIVUserData, USER_STORE_KEYS } from './kiv-user.types';
+import { isRecord } from '../core/util/is-record';
 
 /** Key of the secure store under which the session tokens of the stored record are kept. */
 export const USER_TOKEN_SECURE_KEY = 'userData.tokens';

@@ -1,12 +1,8 @@
+import { isRecord } from '../util/is-record';
 import type { KIVConfigRecord } from '../../globals';
 
 /** A stored configuration copy is fresh for this long after its "updated" time (inclusive). */
 export const CONFIG_MAX_AGE_MS = 1_000_000 * 1000;
-
-/** True for a plain JSON object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** Whether a stored copy may still be used at `now`: at most 1,000,000 s old; an unreadable time is stale. */
 export function isFreshCopy(copy: unknown, now: number): copy is KIVConfigRecord {

@@ -13,7 +13,8 @@ import { DeviceInfo } from '../../platform/device-info';
 import { ImageCache } from '../../platform/image-cache';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
-import { isFreshCopy, isRecord, keyPathNotFound, lookUpKeyPath, withoutLoggedIn } from './config-record';
+import { isFreshCopy, keyPathNotFound, lookUpKeyPath, withoutLoggedIn } from './config-record';
+import { isRecord } from '../util/is-record';
 import { KIV_IMAGE_CACHE_SETTINGS } from './image-cache-settings';
 import { KIV_FALLBACK_LANGUAGE, KIV_LANGUAGES, KIVLanguage, isKIVLanguage, languagePagewell } from './kiv-language';
 

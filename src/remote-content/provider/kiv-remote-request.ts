@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/util/is-record';
 import type { KIVHttpParams } from '../../core/config/kiv-config.provider';
 import { KIVRemoteCompletedRequest, KIVRemoteRequest } from './kiv-remote.types';
 
@@ -44,7 +45,7 @@ export function completeRequest(
     if (!(requestData >= 0)) return null;
     record = { contentId: requestData };
   } else if (
-    isObject(requestData) &&
+    isRecord(requestData) &&
     typeof requestData['contentId'] === 'number' &&
     !isNaN(requestData['contentId'])
   ) {
@@ -52,16 +53,12 @@ export function completeRequest(
   } else {
     return null;
   }
-  if ('parameters' in record && !isObject(record.parameters)) delete record.parameters;
-  const cache = isObject(record.cache) ? record.cache : {};
+  if ('parameters' in record && !isRecord(record.parameters)) delete record.parameters;
+  const cache = isRecord(record.cache) ? record.cache : {};
   if (typeof cache.enabled !== 'boolean') cache.enabled = true;
   if (typeof cache.forceReload !== 'boolean') cache.forceReload = false;
   if (typeof cache.ttl !== 'number' || !Number.isFinite(cache.ttl)) cache.ttl = DEFAULT_CACHE_TTL_S;
   if (alwaysUpdate.includes(record.contentId)) cache.forceReload = true;
   record.cache = cache;
   return record as KIVRemoteCompletedRequest;
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -3,7 +3,8 @@ import type { ZVParkAPIProvider } from '../../modules/park/api/zv-park-api.provi
 import type { KIVUserProvider } from '../kiv-user.provider';
 import type { KIVUserInfo } from '../kiv-user.types';
 import type { KIVUserForm } from './login-form-fields';
-import { isRecord, reasonOf } from './login-form-records';
+import { reasonOf } from './login-form-records';
+import { isRecord } from '../../core/util/is-record';
 import { KIVLoginView, lookupStep } from './login-form-rules';
 
 /** The login form as the account lookup changes it. */

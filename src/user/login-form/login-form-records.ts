@@ -1,9 +1,5 @@
+import { isRecord } from '../../core/util/is-record';
 import type { KIVUserData, KIVUserInfo } from '../kiv-user.types';
-
-/** Whether a value is a plain object (not null, not an array). */
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
 
 /** The account info of a stored record; empty when it has none. */
 export function infoOf(record: KIVUserData | undefined): KIVUserInfo {

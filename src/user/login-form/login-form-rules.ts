@@ -1,3 +1,4 @@
+import { isRecord } from '../../core/util/is-record';
 /**
  * The login form's tables: which message each error name shows, what the account lookup's `Result` leads to,
  * which error a failed code request gives, and the checks of a code request's answer.
@@ -114,8 +115,4 @@ export const CODE_REQUEST_INTERVAL_MS = 60_000;
 
 function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }

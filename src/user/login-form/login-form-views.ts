@@ -2,7 +2,7 @@ import type { FormGroup } from '@angular/forms';
 import type { KIVUserProvider } from '../kiv-user.provider';
 import type { KIVUserData, KIVUserInfo } from '../kiv-user.types';
 import { KIVReservationValues, KIVUserForm, applyFieldStates, buildCodeForm, buildUserForm } from './login-form-fields';
-import { isRecord } from './login-form-records';
+import { isRecord } from '../../core/util/is-record';
 import type { KIVLoginView } from './login-form-rules';
 import { VIEW_DELAY_MS } from './login-form-timers';
 

@@ -2,7 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { firstValueFrom, timeout as withTimeout } from 'rxjs';
 import { log } from '../../../core/logger';
 import { deepCopy } from './cache-rules';
-import { isRecord, fail } from './park-values';
+import { fail } from './park-values';
+import { isRecord } from '../../../core/util/is-record';
 import { ZVResponseCache } from './response-cache';
 import { ZVParkAPIAnswer } from './zv-park-api.types';
 

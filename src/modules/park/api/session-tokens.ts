@@ -1,6 +1,6 @@
 import { log, registerSecret } from '../../../core/logger';
 import { ZVUserData } from './park-user-session';
-import { isRecord } from './park-values';
+import { isRecord } from '../../../core/util/is-record';
 import { MIN_TOKEN_LENGTH, tokenExpiry } from './token-expiry';
 
 /** What the token handling needs from the park API client. */

@@ -1,3 +1,4 @@
+import { isRecord } from '../../../core/util/is-record';
 /** The checks and answer tables of the account completion. */
 
 /** What the popover shows as its error. */
@@ -46,8 +47,4 @@ export function failureError(failure: unknown): ZVCompletionError {
 /** True for an answer that says the credentials were stored. */
 export function isStored(answer: unknown): boolean {
   return isRecord(answer) && answer['Status'] === 0;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
