@@ -96,6 +96,32 @@ export default tseslint.config(
     },
   },
   {
+    // The shell only composes the app: nothing below it may reach up into src/app (main.ts is its one importer).
+    files: ['src/**/*.ts'],
+    ignores: ['src/app/**', 'src/main.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+app(/|$)',
+              message: 'src/app only composes the app; move what this needs below it (core, platform, menu, …).',
+            },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...BANNED_TEST_CALLS,
+        {
+          selector: 'ImportExpression[source.value=/^(\\.\\.\\/)+app(\\/|$)/]',
+          message: 'src/app only composes the app; move what this loads below it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended],
     rules: {},

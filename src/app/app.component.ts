@@ -3,7 +3,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { KIVAppShell } from './shell/app-shell';
 import { LoginReaction } from './shell/login-reaction';
-import { KIVPageNavigation } from './shell/page-navigation';
+import { KIVPageNavigation } from '../core/navigation/page-navigation';
 
 /**
  * The application shell: one root navigation stack, whose first page is the tab bar. Creating it starts the app.

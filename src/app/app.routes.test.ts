@@ -5,8 +5,8 @@ import { NavController } from '@ionic/angular';
 import { routes } from './app.routes';
 import { NAMED_PAGES } from './named-pages';
 import { FakeMenuConfig, SEVEN_ENTRY_MENU } from '../menu/testing/menu-test-bed';
-import { PlaceholderPage } from './placeholder.page';
-import { KIVPageNavigation } from './shell/page-navigation';
+import { PlaceholderPage } from '../menu/kiv-page-placeholder.page';
+import { KIVPageNavigation } from '../core/navigation/page-navigation';
 
 /** Records the pushes instead of animating them. */
 class RecordingNav {

@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
-import { DARK_MARKER } from '../app/shell/theme';
+import { DARK_MARKER } from '../core/theme/kiv-theme';
 import { FakeDeviceInfo } from '../platform/testing/fake-device-info';
 import { PlatformFakes } from '../platform/testing/provide-fakes';
 import { useShippedIcons } from './icon-set';

@@ -9,7 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ShellTheme } from '../app/shell/theme';
+import { KIVTheme } from '../core/theme/kiv-theme';
 import { DeviceInfo } from '../platform/device-info';
 import { StatusBar } from '../platform/status-bar';
 import { KIVMarkupHost } from '../remote-content/markup/kiv-markup-host.component';
@@ -99,7 +99,7 @@ export class KIVMenuPage implements OnChanges {
    */
   ionViewDidEnter(): void {
     // Looked up when the page is shown, not at construction: the list itself needs no platform service.
-    if (!this.injector.get(DeviceInfo).isDevice() || this.injector.get(ShellTheme).isDark()) return;
+    if (!this.injector.get(DeviceInfo).isDevice() || this.injector.get(KIVTheme).isDark()) return;
     this.injector.get(StatusBar).styleDefault();
   }
 

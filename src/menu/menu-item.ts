@@ -1,4 +1,4 @@
-import type { NamedPageName } from '../app/named-pages';
+import type { NamedPageName } from '../core/navigation/named-page-paths';
 
 /** One entry of the configuration's menu (or of a sub-menu) as the app server sends it. */
 export interface KIVMenuEntry {

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { KIVPageNavigation } from '../app/shell/page-navigation';
+import { KIVPageNavigation } from '../core/navigation/page-navigation';
 import { KIVMenuItem } from './menu-item';
 
 /** Opens the page of a menu item on the active navigation stack. */

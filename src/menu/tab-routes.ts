@@ -1,6 +1,7 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Router, UrlTree } from '@angular/router';
-import { NAMED_PAGES, TABS_PATH } from '../app/named-pages';
+import { TABS_PATH } from '../core/navigation/named-page-paths';
+import type { NamedPage } from './app-route-tree';
 import { KIVMenuPageParams, PLACEHOLDER_TAB, tabPosition } from './menu-item';
 import { KIVMenuTabs } from './kiv-menu-tabs';
 
@@ -55,24 +56,26 @@ const TAB_ROOT_INPUTS = {
  * of the tab's menu item with its navigation parameters as inputs (no back target: it is the bottom of the tab's
  * stack). A menu item naming an unknown page shows the page placeholder.
  */
-export function tabRootRoutes(): Route[] {
+export function tabRootRoutes(pages: readonly NamedPage[]): Route[] {
   const placeholderTab: Route = {
     path: '',
     canMatch: [(_route, _segments, snapshot) => tabOf(snapshot?.params) === PLACEHOLDER_TAB],
     loadComponent: () => import('./kiv-tab-placeholder.page').then((m) => m.KIVTabPlaceholderPage),
   };
-  const pages: Route[] = NAMED_PAGES.filter((page) => page.name !== 'KIVTabsPage').map((page) => ({
-    path: '',
-    canMatch: [tabRootIs(page.name)],
-    loadComponent: page.load,
-    data: { pageName: page.name },
-    resolve: TAB_ROOT_INPUTS,
-  }));
+  const tabPages: Route[] = pages
+    .filter((page) => page.name !== 'KIVTabsPage')
+    .map((page) => ({
+      path: '',
+      canMatch: [tabRootIs(page.name)],
+      loadComponent: page.load,
+      data: { pageName: page.name },
+      resolve: TAB_ROOT_INPUTS,
+    }));
   const unknownPage: Route = {
     path: '',
     canMatch: [(_route, _segments, snapshot) => tabPosition(tabOf(snapshot?.params)) > 0],
-    loadComponent: () => import('../app/placeholder.page').then((m) => m.PlaceholderPage),
+    loadComponent: () => import('./kiv-page-placeholder.page').then((m) => m.PlaceholderPage),
     resolve: { pageName: (route: ActivatedRouteSnapshot) => inject(KIVMenuTabs).shownItem(tabOf(route.params))?.page },
   };
-  return [placeholderTab, ...pages, unknownPage];
+  return [placeholderTab, ...tabPages, unknownPage];
 }

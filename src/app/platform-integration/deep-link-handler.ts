@@ -2,8 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { log } from '../../core/logger';
 import { getParkApiReference } from '../../modules/park/api/park-api-reference';
 import { DeepLink, DeepLinkNoMatch, DeepLinks } from '../../platform/deep-links';
-import { KIVPageNavigation } from '../shell/page-navigation';
-import { KIVWindowOpen } from './window-open';
+import { KIVPageNavigation } from '../../core/navigation/page-navigation';
+import { KIVWindowOpen } from '../../core/window/window-open';
 
 /** The app's own URL scheme. */
 export const APP_SCHEME = 'zvhotel';

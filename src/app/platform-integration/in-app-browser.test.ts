@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KIVEventBus } from '../../core/event-bus';
 import { parseBrowserOptions } from '../../platform/in-app-browser';
-import { EMPTY_CACHE_OPTIONS, KIVInAppBrowserOptions, closeCaption } from './in-app-browser-options';
+import { EMPTY_CACHE_OPTIONS, KIVInAppBrowserOptions, closeCaption } from '../../core/window/in-app-browser-options';
 import { KIVPlatformIntegration } from './kiv-platform-integration';
 import { flushPromises, resetIntegrationGlobals, setUpIntegration } from './testing/integration-test-bed';
 

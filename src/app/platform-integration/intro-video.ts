@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { KIVEventBus } from '../../core/event-bus';
 import { DeviceInfo } from '../../platform/device-info';
 import { MediaHelper } from '../../platform/media-helper';
-import { KIVVideoElements } from './video-elements';
+import { KIVVideoElements } from '../../core/window/video-elements';
 
 /** The home page, whose intro video this watch plays. */
 export const HOME_CONTENT_ID = 2;

@@ -3,13 +3,13 @@ import { InAppBrowserRef } from '../../platform/in-app-browser';
 import { KIVConsentSetup } from './consent-setup';
 import { KIVDataWipe } from './data-wipe';
 import { KIVDeepLinkHandler } from './deep-link-handler';
-import { KIVInAppBrowserOptions } from './in-app-browser-options';
+import { KIVInAppBrowserOptions } from '../../core/window/in-app-browser-options';
 import { KIVIntroVideo } from './intro-video';
 import { KIVKeyboardSetup } from './keyboard-setup';
 import { KIVLogFile } from './log-file';
 import { WindowOpenTarget } from './platform-globals';
 import { KIVQuickActionsSetup } from './quick-actions-setup';
-import { KIVWindowOpen } from './window-open';
+import { KIVWindowOpen } from '../../core/window/window-open';
 
 export type { WindowOpenTarget } from './platform-globals';
 

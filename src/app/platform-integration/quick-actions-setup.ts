@@ -5,7 +5,7 @@ import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { log } from '../../core/logger';
 import { DeviceInfo } from '../../platform/device-info';
 import { QuickActionItem, QuickActions } from '../../platform/quick-actions';
-import { KIVPageNavigation } from '../shell/page-navigation';
+import { KIVPageNavigation } from '../../core/navigation/page-navigation';
 
 /** Delay before a chosen action opens its page, and before the actions are set once the configuration is there. */
 export const QUICK_ACTION_DELAY_MS = 2000;

@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeBrowserWindow } from '../../platform/testing/fake-browser-services';
-import { KIVInAppBrowserOptions } from './in-app-browser-options';
+import { KIVInAppBrowserOptions } from '../../core/window/in-app-browser-options';
 import { KIVPlatformIntegration } from './kiv-platform-integration';
 import { flushPromises, resetIntegrationGlobals, setUpIntegration, TEST_TEXTS } from './testing/integration-test-bed';
-import { SAME_WINDOW_SCRIPT } from './window-open';
+import { SAME_WINDOW_SCRIPT } from '../../core/window/window-open';
 
 describe('windowOpen', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));

@@ -2,7 +2,7 @@ import { KIVEventBus } from '../../core/event-bus';
 import { TestBed } from '@angular/core/testing';
 import { HOTEL_IMAGE_DELAY_MS } from './app-shell';
 import { OFFLINE_ALERT_TEXTS } from './offline-alert';
-import { DARK_MARKER } from './theme';
+import { DARK_MARKER } from '../../core/theme/kiv-theme';
 import { flushPromises, resetShellGlobals, setUpShell } from './testing/shell-test-bed';
 
 describe('KIVAppShell', () => {

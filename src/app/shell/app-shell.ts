@@ -14,7 +14,7 @@ import { HotelImages } from './hotel-images';
 import { LoginReaction } from './login-reaction';
 import { PauseWatch } from './pause-watch';
 import { allowedMessageOrigins, judgeMessage } from './posted-messages';
-import { ShellTheme } from './theme';
+import { KIVTheme } from '../../core/theme/kiv-theme';
 
 /** Time after start at which the hotels' pictures are put into the image cache. */
 export const HOTEL_IMAGE_DELAY_MS = 10_000;
@@ -33,7 +33,7 @@ export class KIVAppShell {
   private readonly browser = inject(BrowserWindow);
   private readonly integration = inject(KIVPlatformIntegration);
   private readonly consoleOverride = inject(ConsoleErrorOverride);
-  private readonly theme = inject(ShellTheme);
+  private readonly theme = inject(KIVTheme);
   private readonly loginReaction = inject(LoginReaction);
   private readonly pauseWatch = inject(PauseWatch);
   private readonly deviceStart = inject(DeviceStart);

@@ -10,7 +10,7 @@ import { StatusBar } from '../../platform/status-bar';
 import { KIVUserProvider } from '../../user/kiv-user.provider';
 import { KIVPlatformIntegration } from '../platform-integration/kiv-platform-integration';
 import { OfflineAlert } from './offline-alert';
-import { ShellTheme } from './theme';
+import { KIVTheme } from '../../core/theme/kiv-theme';
 
 /** Delays of the start on a device, in milliseconds. */
 export const START_DELAYS = {
@@ -35,7 +35,7 @@ export class DeviceStart {
   private readonly user = inject(KIVUserProvider);
   private readonly push = inject(ZVPushProvider);
   private readonly integration = inject(KIVPlatformIntegration);
-  private readonly theme = inject(ShellTheme);
+  private readonly theme = inject(KIVTheme);
   private readonly offlineAlert = inject(OfflineAlert);
 
   /** Runs the steps that follow the platform's ready report. */

@@ -2,7 +2,7 @@ import { Component, OnDestroy, OnInit, computed, inject, input, signal } from '@
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe } from '@ngx-translate/core';
-import { KIVWindowOpen } from '../../app/platform-integration/window-open';
+import { KIVWindowOpen } from '../window/window-open';
 import { AppAvailability, StoreKind } from '../../platform/app-availability';
 import { DeviceInfo } from '../../platform/device-info';
 import { log } from '../logger';

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { DARK_MARKER } from '../../app/shell/theme';
+import { DARK_MARKER } from '../theme/kiv-theme';
 import { KIVThemeSelectComponent } from './kiv-theme-select.component';
 import { setUpWidgets } from './testing/widget-test-bed';
 

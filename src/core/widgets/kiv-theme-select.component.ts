@@ -2,7 +2,7 @@ import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DARK_MODE_KEY, ShellTheme } from '../../app/shell/theme';
+import { DARK_MODE_KEY, KIVTheme } from '../theme/kiv-theme';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { StatusBar } from '../../platform/status-bar';
 import { log } from '../logger';
@@ -23,7 +23,7 @@ import { log } from '../logger';
 export class KIVThemeSelectComponent implements OnInit {
   private readonly store = inject(KeyValueStore);
   private readonly statusBar = inject(StatusBar);
-  private readonly theme = inject(ShellTheme);
+  private readonly theme = inject(KIVTheme);
 
   private readonly setting = signal(false);
   /** The toggle's state: the stored choice until the user switches. */

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { Route, RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, Router, provideRouter, withComponentInputBinding } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
-import { routes } from '../../app/app.routes';
-import { PlaceholderPage } from '../../app/placeholder.page';
+import { NAMED_PAGE_PATHS } from '../../core/navigation/named-page-paths';
+import { NamedPage, appRouteTree } from '../app-route-tree';
+import { PlaceholderPage } from '../kiv-page-placeholder.page';
 import { useShippedIcons } from '../icon-set';
 import { FakeMenuConfig } from './menu-test-bed';
 
@@ -12,20 +13,16 @@ export function preloadPages(): Promise<unknown> {
   return Promise.all([import('../kiv-menu.page'), import('../kiv-tabs.page'), import('../kiv-tab-placeholder.page')]);
 }
 
-const MENU_PAGES = ['KIVMenuPage', 'KIVTabsPage'];
+const MENU_PAGE_LOADERS: Partial<Record<string, NamedPage['load']>> = {
+  KIVMenuPage: () => import('../kiv-menu.page').then((m) => m.KIVMenuPage),
+  KIVTabsPage: () => import('../kiv-tabs.page').then((m) => m.KIVTabsPage),
+};
 
-/** The app's routes with every page but the menu's own shown as the page placeholder (they are not under test). */
-function withPlaceholderPages(list: Route[]): Route[] {
-  return list.map((route) => {
-    const name = route.data?.['pageName'];
-    const copy: Route = { ...route };
-    if (route.children) copy.children = withPlaceholderPages(route.children);
-    if (route.loadComponent && typeof name === 'string' && !MENU_PAGES.includes(name)) {
-      copy.loadComponent = () => Promise.resolve(PlaceholderPage);
-    }
-    return copy;
-  });
-}
+/** The app's page table with every page but the menu's own shown as the page placeholder (they are not under test). */
+const TEST_PAGES: readonly NamedPage[] = NAMED_PAGE_PATHS.map((page) => ({
+  ...page,
+  load: MENU_PAGE_LOADERS[page.name] ?? (() => Promise.resolve(PlaceholderPage)),
+}));
 
 /**
  * The app's routes with the real tab bar on the fake clock, and the menu from a `FakeMenuConfig`. Call inside
@@ -38,7 +35,7 @@ export function setUpTabs(config = new FakeMenuConfig()) {
       config.provider(),
       provideIonicAngular({ animated: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-      provideRouter(withPlaceholderPages(routes), withComponentInputBinding()),
+      provideRouter(appRouteTree(TEST_PAGES), withComponentInputBinding()),
     ],
   });
   let harness: RouterTestingHarness | undefined;

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import fc from 'fast-check';
-import { KIVPlatformIntegration } from '../../app/platform-integration/kiv-platform-integration';
+import { KIVWindowOpen } from '../../core/window/window-open';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { APP_SETTINGS, AppSettings } from '../../core/settings';
 import { ZVParkAPIReference, setParkApiReference } from '../../modules/park/api/park-api-reference';
@@ -30,7 +30,7 @@ class RecordingNav {
 /** Records every address the app opens. */
 class RecordingWindowOpen {
   readonly opened: [string, string][] = [];
-  windowOpen(url: string, target = '_system') {
+  open(url: string, target = '_system') {
     this.opened.push([url, target]);
     return undefined;
   }
@@ -78,7 +78,7 @@ describe('[kiv-remote-link]', () => {
         ...fakes.providers(),
         provideRouter([]),
         { provide: NavController, useValue: nav },
-        { provide: KIVPlatformIntegration, useValue: windows },
+        { provide: KIVWindowOpen, useValue: windows },
         { provide: KIVConfigProvider, useValue: { getBaseUrl: () => BASE_URL } },
         { provide: APP_SETTINGS, useValue: settings },
       ],

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { KIVPlatformIntegration } from '../../app/platform-integration/kiv-platform-integration';
-import { KIVPageNavigation } from '../../app/shell/page-navigation';
+import { KIVWindowOpen } from '../../core/window/window-open';
+import { KIVPageNavigation } from '../../core/navigation/page-navigation';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { log } from '../../core/logger';
 import { APP_SETTINGS } from '../../core/settings';
@@ -19,7 +19,7 @@ const TAG = 'KIVRemoteLinkDirective/onClick';
 @Injectable({ providedIn: 'root' })
 export class KIVRemoteLinkHandler {
   private readonly settings = inject(APP_SETTINGS);
-  private readonly platform = inject(KIVPlatformIntegration);
+  private readonly opener = inject(KIVWindowOpen);
   private readonly navigation = inject(KIVPageNavigation);
   private readonly config = inject(KIVConfigProvider);
   private readonly apps = inject(AppAvailability);
@@ -76,7 +76,7 @@ export class KIVRemoteLinkHandler {
     if (!park) {
       // The client registers itself when first created; without it the page opens without login.
       log.warn(`${TAG} - park API not ready, opening without login`);
-      this.platform.windowOpen(url, '_blank');
+      this.opener.open(url, '_blank');
       return;
     }
     try {
@@ -103,7 +103,7 @@ export class KIVRemoteLinkHandler {
   }
 
   private open(url: string): void {
-    this.platform.windowOpen(url, '_system');
+    this.opener.open(url, '_system');
   }
 
   private isAndroid(): boolean {

@@ -27,7 +27,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
-import { ShellTheme } from '../../app/shell/theme';
+import { KIVTheme } from '../../core/theme/kiv-theme';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { KIVEventBus, Subscriptions } from '../../core/event-bus';
 import { log } from '../../core/logger';
@@ -94,7 +94,7 @@ export class KIVRemotePage
   private readonly imageLoader = inject(KIVImageLoader);
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
-  private readonly theme = inject(ShellTheme);
+  private readonly theme = inject(KIVTheme);
   private readonly statusBar = new KIVPageStatusBar(inject(StatusBar), () => this.theme.isDark(), this.device);
   /** The navigation state of the navigation that opened this page. */
   private readonly navigationState = inject(Router, { optional: true })?.currentNavigation()?.extras.state;

@@ -4,7 +4,7 @@ import { KIVConfigProvider } from '../../../core/config/kiv-config.provider';
 import { APP_SETTINGS } from '../../../core/settings';
 import { FakeDeviceInfo } from '../../../platform/testing/fake-device-info';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
-import { PageParams, KIVPageNavigation } from '../../shell/page-navigation';
+import { PageParams, KIVPageNavigation } from '../../../core/navigation/page-navigation';
 import { testSettings } from '../../shell/testing/shell-stubs';
 
 /** Texts the integrations show, in German. */

@@ -8,7 +8,7 @@ import { AccountCompletionPlaceholder } from '../../placeholders/account-complet
 import { WelcomePopoverPlaceholder } from '../../placeholders/welcome-popover.placeholder';
 import { KIVAppShell } from '../app-shell';
 import { LOGIN_POPOVERS } from '../login-reaction';
-import { DARK_MARKER } from '../theme';
+import { DARK_MARKER } from '../../../core/theme/kiv-theme';
 import { ShellStubs } from './shell-stubs';
 
 /** What a shell test sets up before the shell starts. */

@@ -1,8 +1,8 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
-import { KIVWindowOpen } from '../../../app/platform-integration/window-open';
-import { WindowOpenTarget } from '../../../app/platform-integration/platform-globals';
+import { KIVWindowOpen } from '../../window/window-open';
+import { WindowOpenTarget } from '../../../core/window/window-globals';
 import { KIVConfigProvider } from '../../config/kiv-config.provider';
 import { KIVEventBus } from '../../event-bus';
 import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fake-device-info';

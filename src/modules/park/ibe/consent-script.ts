@@ -4,7 +4,7 @@ import { ConsentService } from '../../../platform/consent';
 import { DeviceInfo } from '../../../platform/device-info';
 import { InAppBrowserRef } from '../../../platform/in-app-browser';
 import { TrackingPermission } from '../../../platform/tracking-permission';
-import '../../../app/platform-integration/platform-globals';
+import '../../../core/window/window-globals';
 
 /** The consent script is run this often after a window opens, for this long, and after every page load. */
 export const CONSENT_REPEAT_MS = 50;

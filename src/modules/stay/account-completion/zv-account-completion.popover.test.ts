@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
-import { KIVPageNavigation } from '../../../app/shell/page-navigation';
+import { KIVPageNavigation } from '../../../core/navigation/page-navigation';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
 import { KIVUserProvider } from '../../../user/kiv-user.provider';
 import type { KIVUserData } from '../../../user/kiv-user.types';

@@ -14,7 +14,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline, lockClosedOutline, mailOutline } from 'ionicons/icons';
-import { KIVPageNavigation } from '../../../app/shell/page-navigation';
+import { KIVPageNavigation } from '../../../core/navigation/page-navigation';
 import { log } from '../../../core/logger';
 import { NativeDialogs } from '../../../platform/native-dialogs';
 import { KIVUserProvider } from '../../../user/kiv-user.provider';

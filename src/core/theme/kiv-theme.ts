@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { AutoTheme } from '../../platform/auto-theme';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
@@ -12,7 +12,7 @@ export const DARK_MODE_KEY = 'darkMode';
 
 /** The colour theme of the app: the dark marker and its restoration at start. */
 @Injectable({ providedIn: 'root' })
-export class ShellTheme {
+export class KIVTheme {
   private readonly document = inject(DOCUMENT);
   private readonly store = inject(KeyValueStore);
   private readonly device = inject(DeviceInfo);

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { PRIMARY_OUTLET, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { log } from '../../core/logger';
-import { TABS_PATH, namedPage } from '../named-pages';
+import { log } from '../logger';
+import { TABS_PATH, namedPagePath } from './named-page-paths';
 
 /** Route parameters of a named page, by the names in its URL segment. */
 export type PageParams = Record<string, string | number | null | undefined>;
@@ -27,7 +27,7 @@ export class KIVPageNavigation {
    * as absent.
    */
   openNamedPage(name: string, params: PageParams = {}): Promise<boolean> {
-    const page = namedPage(name);
+    const page = namedPagePath(name);
     if (!page) {
       log.error('App/openNamedPage - unknown page', name);
       return Promise.resolve(false);

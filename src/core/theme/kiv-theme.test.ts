@@ -1,17 +1,19 @@
 import { TestBed } from '@angular/core/testing';
+import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
-import { DARK_MARKER, DARK_MODE_KEY, ShellTheme } from './theme';
-import { resetShellGlobals, setUpShell } from './testing/shell-test-bed';
+import { FakeAutoTheme } from '../../platform/testing/fake-ui-services';
+import { PlatformFakes } from '../../platform/testing/provide-fakes';
+import { DARK_MARKER, DARK_MODE_KEY, KIVTheme } from './kiv-theme';
 
 describe('theme on a device', () => {
-  afterEach(() => resetShellGlobals());
+  afterEach(() => document.documentElement.classList.remove(DARK_MARKER));
 
   const dark = () => document.documentElement.classList.contains(DARK_MARKER);
 
-  async function restore(setup: Parameters<typeof setUpShell>[0]) {
-    const { fakes } = setUpShell({ platform: 'ios', ...setup });
+  async function restore(setup: ThemeSetup) {
+    const { fakes } = setUpTheme({ platform: 'ios', ...setup });
     const autoThemeAsked = vi.spyOn(fakes.autoTheme, 'isDarkMode');
-    await TestBed.inject(ShellTheme).restore();
+    await TestBed.inject(KIVTheme).restore();
     return { store: fakes.store as FakeKeyValueStore, autoThemeAsked };
   }
 
@@ -48,17 +50,35 @@ describe('theme on a device', () => {
   });
 
   it('a failed read follows the phone for this run and writes nothing', async () => {
-    const { fakes } = setUpShell({ platform: 'ios', prefersDark: true });
+    const { fakes } = setUpTheme({ platform: 'ios', prefersDark: true });
     (fakes.store as FakeKeyValueStore).failNextRead(DARK_MODE_KEY);
-    await TestBed.inject(ShellTheme).restore();
+    await TestBed.inject(KIVTheme).restore();
     expect(dark()).toBe(true);
     expect((fakes.store as FakeKeyValueStore).writes).toEqual([]);
   });
 
   it('a failed write is ignored', async () => {
-    const { fakes } = setUpShell({ platform: 'ios', prefersDark: true });
+    const { fakes } = setUpTheme({ platform: 'ios', prefersDark: true });
     (fakes.store as FakeKeyValueStore).failNextWrite();
-    await expect(TestBed.inject(ShellTheme).restore()).resolves.toBeUndefined();
+    await expect(TestBed.inject(KIVTheme).restore()).resolves.toBeUndefined();
     expect(dark()).toBe(true);
   });
 });
+
+interface ThemeSetup {
+  platform?: 'ios' | 'android';
+  prefersDark?: boolean;
+  stored?: Record<string, unknown>;
+  autoTheme?: { available: boolean; dark: boolean };
+}
+
+/** The theme on the platform fakes: a phone with a colour preference, a store and an auto-theme service. */
+function setUpTheme(setup: ThemeSetup) {
+  const fakes = new PlatformFakes({
+    device: new FakeDeviceInfo({ platform: setup.platform ?? 'ios', prefersDark: setup.prefersDark ?? false }),
+    store: new FakeKeyValueStore(setup.stored ?? {}),
+    autoTheme: new FakeAutoTheme(setup.autoTheme?.available ?? false, setup.autoTheme?.dark ?? false),
+  });
+  TestBed.configureTestingModule({ providers: fakes.providers() });
+  return { fakes };
+}

@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { log } from '../../core/logger';
+import { log } from '../logger';
 import { DeviceInfo } from '../../platform/device-info';
 import { InAppBrowser, InAppBrowserRef } from '../../platform/in-app-browser';
 import { NativeDialogs } from '../../platform/native-dialogs';
 import { KIVInAppBrowserOptions } from './in-app-browser-options';
-import { WindowOpenTarget } from './platform-globals';
+import { WindowOpenTarget } from './window-globals';
 import { KIVVideoElements } from './video-elements';
 
 /** Addresses of the park guide app, which opens without the app's own network. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
-import { KIVEventBus } from '../../core/event-bus';
-import './platform-globals';
+import { KIVConfigProvider } from '../config/kiv-config.provider';
+import { KIVEventBus } from '../event-bus';
+import './window-globals';
 
 /**
  * The fixed options of every in-app browser window: modern web view engine, no address bar, no loading spinner,
