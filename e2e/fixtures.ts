@@ -208,18 +208,24 @@ export class AppPage {
     return this.page.evaluate(() => [...(window.zvSimulator?.events ?? [])]);
   }
 
-  /** Scans the page (or one part of it) for accessibility faults of WCAG 2.1 A and AA. */
+  /**
+   * Scans the page (or one part of it) for accessibility faults of WCAG 2.1 A and AA. Icons, images and
+   * translated labels get their names a moment after they appear, so the scan is repeated until it is clean or
+   * the expect timeout ends; a real fault still fails, with the last scan's findings.
+   */
   async expectAccessible(options: { include?: string; exclude?: string[]; disableRules?: string[] } = {}) {
-    let builder = new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
-    if (options.include) builder = builder.include(options.include);
-    for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
-    // The app disables pinch zoom on purpose (it behaves like a native app), so that rule never applies.
-    builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
-    const { violations } = await builder.analyze();
-    const found = violations.map(
-      (v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
-    );
-    expect(found, 'accessibility faults').toEqual([]);
+    await expect(async () => {
+      let builder = new AxeBuilder({ page: this.page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']);
+      if (options.include) builder = builder.include(options.include);
+      for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
+      // The app disables pinch zoom on purpose (it behaves like a native app), so that rule never applies.
+      builder = builder.disableRules(['meta-viewport', ...(options.disableRules ?? [])]);
+      const { violations } = await builder.analyze();
+      const found = violations.map(
+        (v) => `${v.id} (${v.impact ?? 'n/a'}): ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`,
+      );
+      expect(found, 'accessibility faults').toEqual([]);
+    }).toPass({ timeout: 15_000 });
   }
 
   private readonly isServerRequest = (url: URL): boolean =>
