@@ -52,6 +52,10 @@ export class AppPage {
   readonly errors: Error[] = [];
   /** Messages the page logged as console errors, in order. */
   readonly consoleErrors: string[] = [];
+  /** Every console message of the page (all levels), in order. */
+  readonly consoleLines: string[] = [];
+  /** App server requests the page has sent that have not ended yet. */
+  private readonly serverRequestsInFlight = new Set<unknown>();
   private device: Device | undefined;
   private languageOverride: Language | undefined;
   private offlineNow = false;
@@ -64,8 +68,15 @@ export class AppPage {
   ) {
     page.on('pageerror', (error) => this.errors.push(error));
     page.on('console', (message) => {
+      this.consoleLines.push(message.text());
       if (message.type() === 'error') this.consoleErrors.push(message.text());
     });
+    page.on('request', (request) => {
+      if (request.url().startsWith(this.server.apiUrl)) this.serverRequestsInFlight.add(request);
+    });
+    const ended = (request: unknown) => this.serverRequestsInFlight.delete(request);
+    page.on('requestfinished', ended);
+    page.on('requestfailed', ended);
     if (variant.device !== 'desktop') this.device = variant.device;
   }
 
@@ -183,6 +194,36 @@ export class AppPage {
     this.offlineNow = false;
   }
 
+  /** Waits until the page has logged a line containing `fragment` (at least `count` such lines). */
+  async waitForLog(fragment: string, count = 1, timeout = 15_000): Promise<void> {
+    await expect
+      .poll(() => this.consoleLines.filter((line) => line.includes(fragment)).length, {
+        message: `console line "${fragment}"`,
+        timeout,
+      })
+      .toBeGreaterThanOrEqual(count);
+  }
+
+  /**
+   * Waits until the start's session check is over: the session has published its first login or logout (the
+   * development builds' `window.zvDev.user` records them), so every page's reaction to it has begun.
+   */
+  async waitForSessionCheck(timeout = 20_000): Promise<void> {
+    await expect
+      .poll(() => this.page.evaluate(() => window.zvDev?.user?.events.length ?? 0), {
+        message: 'the session check of the start',
+        timeout,
+      })
+      .toBeGreaterThan(0);
+  }
+
+  /** Waits until no request of the page to the app server is under way. */
+  async waitForServerIdle(timeout = 15_000): Promise<void> {
+    await expect
+      .poll(() => this.serverRequestsInFlight.size, { message: 'app server requests under way', timeout })
+      .toBe(0);
+  }
+
   /** True once the simulated device's controls are installed in the page. */
   hasSimulator(): Promise<boolean> {
     return this.page.evaluate(() => !!window.zvSimulator);
@@ -252,9 +293,17 @@ function appHasSettled(): boolean {
   if (outlets.length === 0) return false;
   for (const outlet of outlets) {
     const pages = Array.from(outlet.children).filter((c) => c.classList.contains('ion-page'));
-    if (!pages.some((p) => !p.classList.contains('ion-page-hidden'))) return false;
+    const shown = pages.filter((p) => !p.classList.contains('ion-page-hidden'));
+    // No page, or two at once (a tab switch or a transition half done).
+    if (shown.length !== 1) return false;
     if (pages.some((p) => p.classList.contains('ion-page-invisible'))) return false;
   }
+  // The menu has arrived but the tab bar has not selected its first tab yet (it does so a moment later).
+  const placeholderTabShown = Array.from(document.querySelectorAll('kiv-tab-placeholder-page')).some(
+    (p) => !isHidden(p),
+  );
+  // Menu tabs carry labels; the placeholder tab, shown while there is no menu, has only its icon.
+  if (placeholderTabShown && document.querySelector('ion-tab-bar ion-tab-button ion-label')) return false;
   const insideOutlet = (node: Element | null): boolean => {
     while (node) {
       if (node.closest('ion-router-outlet')) return true;

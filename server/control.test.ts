@@ -97,6 +97,39 @@ describe('delay', () => {
   });
 });
 
+describe('hold', () => {
+  it('keeps matching requests unanswered until released, whatever the time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    server.control.hold('media');
+    let answered = false;
+    const answer = get(`${server.apiUrl}local/media/map.svg`).then((status) => {
+      answered = true;
+      return status;
+    });
+    const other = get(`${server.apiUrl}?ajax=zvbus:schedule`);
+    expect(await other).toBe(200);
+    await vi.waitFor(() => expect(server.control.requests().map((r) => r.key)).toContain('media'), { interval: 5 });
+    await vi.advanceTimersByTimeAsync(600_000);
+    expect(answered).toBe(false);
+    server.control.release('media');
+    expect(await answer).toBe(200);
+  });
+
+  it('is let go by reset, and a release without a key lets every hold go', async () => {
+    server.control.hold('media');
+    server.control.hold('zvbus:schedule');
+    const held = [get(`${server.apiUrl}local/media/map.svg`), get(`${server.apiUrl}?ajax=zvbus:schedule`)];
+    await vi.waitFor(() => expect(server.control.requests()).toHaveLength(2), { interval: 5 });
+    server.control.release();
+    expect(await Promise.all(held)).toEqual([200, 200]);
+    server.control.hold('media');
+    const again = get(`${server.apiUrl}local/media/map.svg`);
+    await vi.waitFor(() => expect(server.control.requests().map((r) => r.key)).toContain('media'), { interval: 5 });
+    server.control.reset();
+    expect(await again).toBe(200);
+  });
+});
+
 describe('state hooks', () => {
   it('records the requests with their keys', async () => {
     await api().fetch(CONFIG);

@@ -26,6 +26,10 @@ export interface RecordedRequest {
 export interface DemoControl {
   fail(key: string, how?: FailHow): void;
   delay(key: string, ms: number): void;
+  /** Holds matching requests unanswered until `release` (or `reset`): a wait that does not depend on time. */
+  hold(key: string): void;
+  /** Lets the held requests of a key go on (every key's without one) and stops holding them. */
+  release(key?: string): void;
   garbage(key: string, times?: number): void;
   drop(key: string, times?: number): void;
   /** Removes every rule and pin, forgets the requests, one-time codes, login bans and the changes to accounts. */
@@ -44,7 +48,7 @@ export type ControlAction =
 /** The control as the server uses it. */
 export interface ServerControl extends DemoControl {
   /** Records the request and takes the rule that applies to it (consuming one of its times). */
-  take(key: string, method: string, url: string): { delayMs: number; action: ControlAction };
+  take(key: string, method: string, url: string): { delayMs: number; action: ControlAction; held?: Promise<void> };
 }
 
 interface Rule {
@@ -66,6 +70,14 @@ export function createControl(hooks: ControlHooks, now: () => number = () => Dat
   let rules: Rule[] = [];
   let delays = new Map<string, number>();
   let recorded: RecordedRequest[] = [];
+  const holds = new Map<string, { until: Promise<void>; release: () => void }>();
+  const releaseHolds = (key?: string) => {
+    for (const [ruleKey, hold] of holds) {
+      if (key !== undefined && ruleKey !== key) continue;
+      hold.release();
+      holds.delete(ruleKey);
+    }
+  };
 
   const add = (key: string, action: Rule['action'], times?: number) => {
     const remaining = times === undefined ? Infinity : Math.max(0, Math.floor(times));
@@ -80,6 +92,15 @@ export function createControl(hooks: ControlHooks, now: () => number = () => Dat
       if (ms > 0) delays.set(key, ms);
       else delays.delete(key);
     },
+    hold(key) {
+      if (holds.has(key)) return;
+      let release = () => undefined as void;
+      const until = new Promise<void>((done) => (release = done));
+      holds.set(key, { until, release });
+    },
+    release(key) {
+      releaseHolds(key);
+    },
     garbage(key, times) {
       add(key, { kind: 'garbage' }, times);
     },
@@ -89,6 +110,7 @@ export function createControl(hooks: ControlHooks, now: () => number = () => Dat
     reset() {
       rules = [];
       delays = new Map();
+      releaseHolds();
       recorded = [];
       pinDemoClock(undefined);
       hooks.resetState();
@@ -113,15 +135,16 @@ export function createControl(hooks: ControlHooks, now: () => number = () => Dat
       if (recorded.length > MAX_RECORDED) recorded = recorded.slice(-MAX_RECORDED);
       let delayMs = 0;
       for (const [ruleKey, ms] of delays) if (matches(ruleKey, key)) delayMs = Math.max(delayMs, ms);
+      const held = [...holds].find(([ruleKey]) => matches(ruleKey, key))?.[1].until;
       // The newest rule wins, so a test can lay a short failure over a longer one.
       for (let i = rules.length - 1; i >= 0; i--) {
         const rule = rules[i];
         if (!matches(rule.key, key)) continue;
         rule.remaining -= 1;
         if (rule.remaining <= 0) rules = rules.filter((other) => other !== rule);
-        return { delayMs, action: rule.action };
+        return { delayMs, action: rule.action, held };
       }
-      return { delayMs, action: { kind: 'pass' } };
+      return { delayMs, action: { kind: 'pass' }, held };
     },
   };
 }

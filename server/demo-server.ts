@@ -191,7 +191,8 @@ async function applyControl(
   fallback: { status: number; body: unknown },
   textType?: string,
 ): Promise<boolean> {
-  const { delayMs, action } = control.take(key, req.method ?? 'GET', req.url ?? '/');
+  const { delayMs, action, held } = control.take(key, req.method ?? 'GET', req.url ?? '/');
+  if (held) await held;
   if (delayMs > 0) await new Promise((done) => setTimeout(done, delayMs));
   return perform(action, req, res, fallback, textType);
 }

@@ -33,7 +33,8 @@ function pictureArrived(app: AppPage): Promise<boolean> {
 describeVariants('kiv-image', { devices: ['desktop', 'android'] }, (variant) => {
   test('shows the placeholder until the picture is there, then the picture alone', async ({ app, server }) => {
     await openWithMarkupHook(app);
-    server.control.delay('media', 1500);
+    // The picture is held back at the server until the loading state has been seen.
+    server.control.hold('media');
     const result = await showMarkup(app, `<kiv-image src="${PICTURE}" format="16_9"></kiv-image>`);
     expect(result).toEqual({});
 
@@ -44,6 +45,7 @@ describeVariants('kiv-image', { devices: ['desktop', 'android'] }, (variant) => 
     expect(box!.height / box!.width).toBeCloseTo(9 / 16, 2);
     await app.page.screenshot({ path: `${SHOTS}/image-loading-${variant.device}.png` });
 
+    server.control.release('media');
     await expect.poll(() => pictureArrived(app), { timeout: 10_000 }).toBe(true);
     await expect.poll(() => placeholderOf(app)).toBe('none');
     await expect(block(app)).toHaveClass(/kiv-image-loaded/);
@@ -89,9 +91,22 @@ describeVariants('kiv-image', { devices: ['desktop', 'android'] }, (variant) => 
       await expect.poll(() => pictureArrived(app), { timeout: 10_000 }).toBe(true);
       await expect(block(app).locator('img')).toHaveAttribute('src', /^blob:/);
 
-      // A picture never seen keeps its placeholder offline.
-      await showMarkup(app, '<kiv-image src="header-spa.svg"></kiv-image>');
-      await app.page.waitForTimeout(0);
+      // A picture never seen keeps its placeholder offline. It is asked for before a picture seen once, which
+      // takes more steps through the cache: once that one has arrived, the first has had its answer.
+      await showMarkup(
+        app,
+        `<kiv-image src="header-spa.svg"></kiv-image><kiv-image class="seen" src="${PICTURE}"></kiv-image>`,
+      );
+      await expect
+        .poll(
+          () =>
+            app.page
+              .locator(`${PREVIEW} kiv-image.seen img`)
+              .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)
+              .catch(() => false),
+          { timeout: 10_000 },
+        )
+        .toBe(true);
       await expect(block(app)).toHaveClass(/kiv-image-loading/);
       expect(await block(app).locator('img').count()).toBe(0);
       expect(await placeholderOf(app)).toBe(await themePlaceholder(app));
@@ -102,7 +117,7 @@ describeVariants('kiv-image', { devices: ['desktop', 'android'] }, (variant) => 
 test.describe('kiv-image in the light and dark theme', () => {
   test('uses the dark placeholder in the dark theme', async ({ app, server }) => {
     await openWithMarkupHook(app);
-    server.control.delay('media', 3000);
+    server.control.hold('media');
     for (const dark of [false, true]) {
       await app.page.evaluate((on) => document.documentElement.classList.toggle('ion-palette-dark', on), dark);
       await showMarkup(app, `<kiv-image src="${PICTURE}" format="4_3"></kiv-image>`);

@@ -63,7 +63,7 @@ describeVariants('remote page', { languages: ['de-DE', 'en-US'], devices: ['desk
     await expect(errorCard(app)).toBeVisible();
     await expect(errorCard(app).locator('ion-card-title')).toHaveText(ERROR_TITLE[lang]);
     await expect(app.view.locator('ion-title')).toHaveText('Kaputt');
-    expect(app.consoleErrors.some((line) => line.includes('KIVMarkupHost/compile'))).toBe(true);
+    await app.waitForLog('KIVMarkupHost/compile');
     await app.page.screenshot({ path: `/tmp/page/compile-error-${lang}.png` });
   });
 });
@@ -73,53 +73,68 @@ test.describe('remote page failures', () => {
     app,
     server,
   }) => {
+    await trackContentAnswers(app);
     await app.page.clock.install();
     server.control.fail(`content:${SERVICE}`, { status: 500 });
     await app.open(`/remote/${SERVICE}`);
     await expect(errorCard(app)).toBeVisible();
     await expect(app.view.locator('.kiv-remote-reload')).toBeVisible();
+    // The start's session check ends with a logout, and the page reloads on it (and fails again).
+    await sessionReactionDone(app, server);
 
     await app.offline();
     await expect(offlineCard(app)).toBeVisible();
     await expect(app.view.locator('.kiv-remote-reload')).toBeHidden();
     await app.online();
     await expect(errorCard(app)).toBeVisible();
-    // Reloads that react to the session check may still fail meanwhile; each failure starts a new wait.
-    await app.page.waitForTimeout(1000);
-    await expect(errorCard(app)).toBeVisible();
+    await app.waitForServerIdle();
+    // From here on the page's clock moves only when the test moves it.
+    await app.page.clock.pauseAt((await pageNow(app)) + 1000);
+    const lastFailure = (await contentAnswers(app)).at(-1)!;
+    expect(lastFailure.status).toBe(500);
     server.control.reset();
+
     // The page waits for 10 s after its error before it tries again by itself.
-    await app.page.clock.runFor(5000);
-    expect(contentRequests(server, SERVICE)).toBe(0);
+    const waited = (await pageNow(app)) - lastFailure.at;
+    if (waited < 9000) {
+      await app.page.clock.runFor(9000 - waited);
+      expect(contentRequests(server, SERVICE)).toBe(0);
+    }
     await app.page.clock.fastForward(10_000);
+    await app.page.clock.resume();
     await expect(body(app)).toContainText(SERVICE_TEXT['de-DE']);
     await expect(errorCard(app)).toBeHidden();
     expect(contentRequests(server, SERVICE)).toBe(1);
+    const retry = (await contentAnswers(app)).at(-1)!;
+    expect(retry.status).toBe(200);
+    expect(retry.sentAt - lastFailure.at).toBeGreaterThanOrEqual(10_000);
   });
 
   test('tapping the error card reloads the page from the app server', async ({ app, server }) => {
     server.control.fail(`content:${SERVICE}`, { status: 500 });
     await app.open(`/remote/${SERVICE}`);
     // The start's session check ends with a logout when nobody is logged in, and the page reloads on it.
-    await expect.poll(() => server.control.requests().some((request) => request.key === 'feu:logout')).toBe(true);
-    await app.page.waitForTimeout(500);
+    await sessionReactionDone(app, server);
     await expect(errorCard(app)).toBeVisible();
     server.control.reset();
     await errorCard(app).click();
     await expect(body(app)).toContainText(SERVICE_TEXT['de-DE']);
     expect(contentRequests(server, SERVICE)).toBe(1);
   });
+});
 
-  test('pull-to-refresh reloads the page', async ({ app, server }) => {
+test.describe('remote page pull-to-refresh', () => {
+  // The pull is a touch gesture, as on the phone.
+  test.use({ hasTouch: true });
+
+  test('pulling the page down reloads it from the app server', async ({ app, server }) => {
     await app.open(`/remote/${SERVICE}`);
     await expect(body(app)).toBeVisible();
-    const box = (await app.view.locator('ion-content').boundingBox())!;
-    const x = box.x + box.width / 2;
-    await app.page.mouse.move(x, box.y + 20);
-    await app.page.mouse.down();
-    for (let step = 1; step <= 12; step++) await app.page.mouse.move(x, box.y + 20 + step * 30);
-    await app.page.mouse.up();
-    await expect.poll(() => contentRequests(server, SERVICE)).toBe(2);
+    await sessionReactionDone(app, server);
+    const before = contentRequests(server, SERVICE);
+    await pullDown(app);
+    await expect(app.view.locator('ion-refresher')).toHaveClass(/refresher-refreshing/);
+    await expect.poll(() => contentRequests(server, SERVICE)).toBe(before + 1);
     await expect(body(app)).toContainText(SERVICE_TEXT['de-DE']);
   });
 });
@@ -178,10 +193,7 @@ describeVariants('offline cache', { devices: ['android'] }, () => {
     await app.open('/');
     await expect(app.view.locator('ion-title')).toHaveText('Zorvan-Park Hotels');
     // Pages are written to the cache once it is set up, shortly after the start.
-    await expect
-      .poll(async () => (await app.simulator('listFiles', 'cache')).map((file) => file.name))
-      .toContain('remote_content');
-    await app.page.waitForTimeout(1000);
+    await app.waitForLog('KIVRemoteCacheProvider/initFileStorage - success');
     await openService();
     await expect(body(app)).toContainText(SERVICE_TEXT['de-DE']);
     await expect
@@ -203,3 +215,69 @@ describeVariants('offline cache', { devices: ['android'] }, () => {
     await app.page.screenshot({ path: '/tmp/page/offline-not-cached.png' });
   });
 });
+
+/** One answer of the app server to a content request, with the page clock's times of sending and arrival. */
+interface ContentAnswer {
+  status: number;
+  sentAt: number;
+  at: number;
+}
+
+/** Records, in the page, when content requests are sent and answered, by the page's own (possibly fake) clock. */
+async function trackContentAnswers(app: AppPage): Promise<void> {
+  await app.page.addInitScript(() => {
+    const answers: { status: number; sentAt: number; at: number }[] = [];
+    (window as unknown as { zvContentAnswers: typeof answers }).zvContentAnswers = answers;
+    const open = XMLHttpRequest.prototype.open;
+    const send = XMLHttpRequest.prototype.send;
+    const urls = new WeakMap<XMLHttpRequest, string>();
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest, ...args: unknown[]) {
+      urls.set(this, String(args[1]));
+      return (open as (...values: unknown[]) => void).apply(this, args);
+    } as typeof open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest, body?: Document | XMLHttpRequestBodyInit | null) {
+      if (/[?&]content_id=/.test(urls.get(this) ?? '')) {
+        const sentAt = Date.now();
+        this.addEventListener('loadend', () => answers.push({ status: this.status, sentAt, at: Date.now() }));
+      }
+      return send.call(this, body);
+    };
+  });
+}
+
+function contentAnswers(app: AppPage): Promise<ContentAnswer[]> {
+  return app.page.evaluate(() => [...(window as unknown as { zvContentAnswers: ContentAnswer[] }).zvContentAnswers]);
+}
+
+function pageNow(app: AppPage): Promise<number> {
+  return app.page.evaluate(() => Date.now());
+}
+
+/**
+ * Waits until the start's session check has ended and the page's reload in reaction to it has reached the app
+ * server and been answered, so no reaction is left to come.
+ */
+async function sessionReactionDone(app: AppPage, server: { control: { requests(): { key: string }[] } }) {
+  await app.waitForSessionCheck();
+  await expect
+    .poll(() => {
+      const requests = server.control.requests();
+      const logout = requests.findIndex((request) => request.key === 'feu:logout');
+      return logout >= 0 && requests.slice(logout + 1).some((request) => request.key === `content:${SERVICE}`);
+    })
+    .toBe(true);
+  await app.waitForServerIdle();
+}
+
+/** Drags the page's content down from its top with one finger. */
+async function pullDown(app: AppPage): Promise<void> {
+  const box = (await app.view.locator('ion-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const touch = await app.page.context().newCDPSession(app.page);
+  const send = (type: 'touchStart' | 'touchMove' | 'touchEnd', y = 0) =>
+    touch.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await send('touchStart', box.y + 20);
+  for (let step = 1; step <= 12; step++) await send('touchMove', box.y + 20 + step * 30);
+  await send('touchEnd');
+  await touch.detach();
+}

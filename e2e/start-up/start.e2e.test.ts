@@ -89,7 +89,10 @@ describeVariants(
       await expect.poll(() => app.simulator('splashVisible'), { timeout: 15_000 }).toBe(false);
       await expect(app.page.getByRole('alertdialog')).toHaveCount(0);
       await expect(app.view).toBeVisible();
-      expect(await callsSinceBoot(app)).toEqual(expect.arrayContaining(['statusBar.style', 'consent.start']));
+      // The consent step follows the splash screen's hiding.
+      await expect
+        .poll(() => callsSinceBoot(app))
+        .toEqual(expect.arrayContaining(['statusBar.style', 'consent.start']));
     });
   },
 );
@@ -139,7 +142,8 @@ test.describe('posted window messages', () => {
       frame.srcdoc = `<script>parent.postMessage({ url: ${JSON.stringify(url)} }, '*');</script>`;
       document.body.append(frame);
     }, `${server.siteUrl}ibe/`);
-    await app.page.waitForTimeout(500);
+    // Both are judged (and logged as refused) before anything could open.
+    await app.waitForLog('App/onMessage - refused (origin)', 2);
     expect(await opened()).toEqual([]);
 
     // A frame of the booking site posts for real.

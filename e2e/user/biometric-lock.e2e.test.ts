@@ -44,7 +44,7 @@ test.describe('biometric lock on the simulated phone', () => {
 
     await expect.poll(() => app.simulator('splashVisible')).toBe(false);
     await expect.poll(() => app.simulator('readStore', 'useHardwareAuth')).toBeNull();
-    expect(await app.simulator('readStore', 'userData')).toEqual({ user: ANNA.mail, remember: true });
+    await expect.poll(() => app.simulator('readStore', 'userData')).toEqual({ user: ANNA.mail, remember: true });
     const logouts = await app.page.evaluate(() =>
       window.zvDev!.user!.events.filter((e) => e.topic === 'kivUser:logout'),
     );

@@ -44,9 +44,10 @@ describeVariants('user session', { devices: ['android', 'desktop'] }, (variant) 
     expect(login).toEqual({ topic: 'kivUser:login', silent: false, id: ANNA.id, user: ANNA.mail });
     if (variant.device !== 'desktop') {
       // The record keeps its shape on the phone; the token lives in the secure store only.
-      const stored = (await app.simulator('readStore', 'userData')) as Record<string, unknown>;
-      expect(stored).toMatchObject({ user: ANNA.mail, remember: true, info: { id: ANNA.id } });
-      expect(JSON.stringify(stored)).not.toContain('ZV_');
+      await expect
+        .poll(() => app.simulator('readStore', 'userData'))
+        .toMatchObject({ user: ANNA.mail, remember: true, info: { id: ANNA.id } });
+      expect(JSON.stringify(await app.simulator('readStore', 'userData'))).not.toContain('ZV_');
     }
 
     app.server.control.clearRequests();
@@ -96,7 +97,7 @@ describeVariants('user session offline start', { devices: ['android'] }, () => {
 
     // Logging out offline clears the session on the phone but cannot end the server's.
     expect(await logout(app.page)).toBe(false);
-    expect(await app.simulator('readStore', 'userData')).toEqual({ user: ANNA.mail, remember: true });
+    await expect.poll(() => app.simulator('readStore', 'userData')).toEqual({ user: ANNA.mail, remember: true });
   });
 });
 
@@ -108,7 +109,9 @@ test.describe('user session on the simulated phone', () => {
       window.zvDev!.user!.login('tom.miller@example.com', 'wrong-pass', true),
     );
     expect(result).toEqual({ error: 'credentials' });
-    expect(await app.simulator('readStore', 'userData')).toEqual({ user: 'tom.miller@example.com', remember: true });
+    await expect
+      .poll(() => app.simulator('readStore', 'userData'))
+      .toEqual({ user: 'tom.miller@example.com', remember: true });
     expect((await session(app.page)).loggedIn).toBe(false);
   });
 });

@@ -16,8 +16,8 @@ describeVariants('shared widgets', { languages: ['de-DE', 'en-US'], devices: ['d
     await app.open('/');
     const remoteBody = app.view.locator(OWN_BODY);
     await expect(remoteBody).toBeVisible();
-    await expect(app.view.locator(OWN_ERROR_CARD)).toHaveCount(0);
     await expect(remoteBody).toContainText(HOME_TEXT[lang]);
+    await expect(app.view.locator(OWN_ERROR_CARD)).toHaveCount(0);
 
     const link = remoteBody.locator('kiv-app-link ion-button');
     await link.scrollIntoViewIfNeeded();

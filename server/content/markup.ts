@@ -50,7 +50,12 @@ export function tr(key: string): string {
 
 /** An icon of the ionicons set. */
 export function icon(name: string, slot?: 'start' | 'end' | 'icon-only'): string {
-  return slot ? `<ion-icon name="${name}" slot="${slot}"></ion-icon>` : `<ion-icon name="${name}"></ion-icon>`;
+  // An icon beside a text is decoration for screen readers; an icon alone keeps the name ionicons gives it.
+  if (slot === 'icon-only') return `<ion-icon name="${name}" slot="${slot}"></ion-icon>`;
+  const hidden = 'aria-hidden="true"';
+  return slot
+    ? `<ion-icon name="${name}" slot="${slot}" ${hidden}></ion-icon>`
+    : `<ion-icon name="${name}" ${hidden}></ion-icon>`;
 }
 
 /** Removes the indentation of a template literal, so that served markup stays compact. */

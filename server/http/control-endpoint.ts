@@ -26,7 +26,7 @@ export async function handleControlRequest(
   const body = parsed.value as Record<string, unknown>;
   const key = typeof body['key'] === 'string' ? body['key'] : '';
   const times = typeof body['times'] === 'number' ? body['times'] : undefined;
-  const needKey = ['fail', 'delay', 'garbage', 'drop'].includes(verb);
+  const needKey = ['fail', 'delay', 'hold', 'garbage', 'drop'].includes(verb);
   if (needKey && !key) {
     sendJson(res, 400, { ok: false, error: 'key missing' });
     return;
@@ -41,6 +41,12 @@ export async function handleControlRequest(
       break;
     case 'delay':
       control.delay(key, typeof body['ms'] === 'number' ? body['ms'] : 0);
+      break;
+    case 'hold':
+      control.hold(key);
+      break;
+    case 'release':
+      control.release(key || undefined);
       break;
     case 'garbage':
       control.garbage(key, times);
