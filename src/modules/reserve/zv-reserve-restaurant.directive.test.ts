@@ -93,7 +93,10 @@ describe('the table reservation trigger', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', { common: { loading: 'Loading' } });
+    translate.setTranslation('en', {
+      common: { loading: 'Loading' },
+      hotel: { restaurant_reserve: 'Table reservation' },
+    });
     translate.use('en');
     fixture = TestBed.createComponent(TriggerHost);
     fixture.detectChanges();
@@ -205,6 +208,7 @@ describe('the table reservation trigger', () => {
         componentProps: { popoverOptions: { placement: 'top' }, restaurant: 1033 },
         cssClass: 'kiv-popover-top zv-reserve-popover',
         backdropDismiss: false,
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Table reservation' },
       },
     ]);
     expect(popovers.presented).toBe(1);

@@ -77,6 +77,8 @@ export class ZVReserveRestaurantDirective {
         component: ZVReserveRestaurantPage,
         componentProps: { ...STAY_CHOICE_POPOVER_PROPS, restaurant: selection },
         ...STAY_CHOICE_POPOVER_OPTIONS,
+        // The popover marks itself modal: as a dialog with its title as name.
+        htmlAttributes: { role: 'dialog', 'aria-label': this.text('hotel.restaurant_reserve') },
       });
       await popover.present();
     } catch (error) {

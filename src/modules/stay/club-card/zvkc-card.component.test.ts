@@ -90,6 +90,7 @@ describe('ZVKCCardComponent', () => {
           component: ZVKCCardComponent,
           cssClass: 'popover-fullscreen no-margin',
           componentProps: { popoverOptions: CARD_POPOVER_OPTIONS },
+          htmlAttributes: { role: 'dialog', 'aria-label': 'Keycircle' },
         },
       ]);
       expect(t.popovers.presented).toBe(1);

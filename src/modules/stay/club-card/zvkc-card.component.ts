@@ -18,6 +18,8 @@ import { clubMemberOf } from './club-member';
 
 /** The card opened full screen. */
 export const CARD_POPOVER_OPTIONS = { cssClass: 'popover-fullscreen no-margin' } as const;
+/** The full-screen card is a dialog named after the club (the popover marks itself modal). */
+export const CARD_DIALOG_ATTRIBUTES = { role: 'dialog', 'aria-label': 'Keycircle' } as const;
 /** The barcode is drawn this long after the member's login reached the full-screen card. */
 export const BARCODE_DRAW_DELAY_MS = 100;
 /** The card pictures: landscape, and turned for the full-screen view. */
@@ -109,6 +111,7 @@ export class ZVKCCardComponent implements OnDestroy {
         component: ZVKCCardComponent,
         cssClass: CARD_POPOVER_OPTIONS.cssClass,
         componentProps: { popoverOptions: CARD_POPOVER_OPTIONS },
+        htmlAttributes: { ...CARD_DIALOG_ATTRIBUTES },
       });
       await popover.present();
     } catch (error) {
