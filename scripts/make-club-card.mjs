@@ -76,8 +76,12 @@ const onPath = (process.env.PATH ?? '')
 const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH || onPath, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ viewport: { width: WIDTH, height: WIDTH } });
-  await page.setContent(`<body style="margin:0;background:#000"><div id="card" style="width:${WIDTH}px;height:${HEIGHT}px">${CARD}</div></body>`);
-  await page.locator('#card').screenshot({ path: join(root, 'src/assets/img/zvkc-card.jpg'), type: 'jpeg', quality: 88 });
+  await page.setContent(
+    `<body style="margin:0;background:#000"><div id="card" style="width:${WIDTH}px;height:${HEIGHT}px">${CARD}</div></body>`,
+  );
+  await page
+    .locator('#card')
+    .screenshot({ path: join(root, 'src/assets/img/zvkc-card.jpg'), type: 'jpeg', quality: 88 });
   await page.setContent(`<body style="margin:0;background:#000">
     <div id="card" style="position:relative;overflow:hidden;width:${HEIGHT}px;height:${WIDTH}px">
       <div style="position:absolute;left:50%;top:50%;width:${WIDTH}px;height:${HEIGHT}px;transform:translate(-50%,-50%) rotate(90deg)">${CARD}</div>

@@ -31,6 +31,7 @@ export class ZVReserveRestaurantDirective {
   /** The restaurant key ("olivar", …); empty or unknown preselects none. */
   readonly restaurantKey = input<string | null | undefined>('', { alias: 'zv-reserve-restaurant' });
   /** Accepted from the restaurant overview; it changes nothing. */
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the attribute name that server markup writes
   readonly overview = input<unknown>(undefined, { alias: 'zv-reserve-restaurant-overview' });
 
   private lookingUp = false;
