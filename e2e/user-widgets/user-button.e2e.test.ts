@@ -1,4 +1,5 @@
 import { VISIBLE_PAGE, describeVariants, expect, test, type AppPage } from '../fixtures';
+import { PREVIEW, openWithMarkupHook, showMarkup } from '../remote-content/markup-preview';
 import { ANNA, LOGIN_PAGE, TOM, isLoggedIn, logIn, logOut, openAsGuest, textsOf } from './guest-steps';
 
 /** The user button in the title bar of the visible page. */
@@ -97,5 +98,21 @@ test.describe('logout on the login page in a desktop browser', () => {
     await logout.click();
     await expect.poll(() => isLoggedIn(app)).toBe(false);
     await expect(logout).toBeHidden();
+  });
+});
+
+test.describe('user button in the avatar form', () => {
+  test('a header marked "kiv-user-button-avatar" shows the avatar without greeting and name', async ({ app }) => {
+    await openWithMarkupHook(app);
+    await logIn(app, ANNA);
+    const shown = await showMarkup(
+      app,
+      `<ion-header class="kiv-user-button-avatar"><ion-toolbar><ion-title>Kalender</ion-title>
+         <kiv-user-button slot="end"></kiv-user-button></ion-toolbar></ion-header>`,
+    );
+    expect(shown).toEqual({});
+    const button = app.page.locator(`${PREVIEW} kiv-user-button`);
+    await expect(button.locator('kiv-image.kiv-user-avatar')).toBeVisible();
+    await expect(button.locator('.kiv-user-info')).toBeHidden();
   });
 });
