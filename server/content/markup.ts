@@ -48,9 +48,10 @@ export function tr(key: string): string {
   return `{{ '${key}' | translate }}`;
 }
 
-/** An icon of the ionicons set. */
+/** An icon of the ionicons set, beside a text that says what it means (so screen readers skip it). */
 export function icon(name: string, slot?: 'start' | 'end' | 'icon-only'): string {
-  return slot ? `<ion-icon name="${name}" slot="${slot}"></ion-icon>` : `<ion-icon name="${name}"></ion-icon>`;
+  const place = slot ? ` slot="${slot}"` : '';
+  return `<ion-icon name="${name}"${place} aria-hidden="true"></ion-icon>`;
 }
 
 /** Removes the indentation of a template literal, so that served markup stays compact. */
