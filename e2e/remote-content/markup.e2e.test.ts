@@ -17,7 +17,6 @@ const NOT_YET_BUILT = new Set([
   'zv-restaurant-detail',
   'zv-push-history',
   'zv-push-setting',
-  'zvkc-card',
   'zv-park-event-image-slideshow',
   'zv-park-attraction-open-slideshow',
   'zv-park-attraction-closed-slideshow',

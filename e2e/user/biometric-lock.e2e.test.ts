@@ -11,6 +11,8 @@ async function restartLocked(app: AppPage, language: 'de-DE' | 'en-US' = 'de-DE'
   await app.open('/', { device: 'android', language });
   await app.page.waitForFunction(() => !!window.zvDev?.user);
   await app.page.evaluate(({ mail, password }) => window.zvDev!.user!.login(mail, password, true), ANNA);
+  // The restart needs the session token kept; under load its hand-over can still be on its way.
+  await expect.poll(() => app.page.evaluate(() => window.zvDev!.user!.isLoggedIn().then((s) => s.hasToken))).toBe(true);
   await app.simulator('writeStore', 'useHardwareAuth', true);
   await app.page.reload();
 }

@@ -48,7 +48,7 @@ export function tr(key: string): string {
   return `{{ '${key}' | translate }}`;
 }
 
-/** An icon of the ionicons set. */
+/** An icon of the ionicons set; beside a text that says what it means it is hidden from screen readers. */
 export function icon(name: string, slot?: 'start' | 'end' | 'icon-only'): string {
   // An icon beside a text is decoration for screen readers; an icon alone keeps the name ionicons gives it.
   if (slot === 'icon-only') return `<ion-icon name="${name}" slot="${slot}"></ion-icon>`;

@@ -7,6 +7,7 @@ import { NAMED_PAGES } from './named-pages';
 import { FakeMenuConfig, SEVEN_ENTRY_MENU } from '../menu/testing/menu-test-bed';
 import { PlaceholderPage } from '../menu/kiv-page-placeholder.page';
 import { KIVPageNavigation } from '../core/navigation/page-navigation';
+import { provideQuietUserSession } from '../user/widgets/testing/quiet-user-session';
 
 /** Records the pushes instead of animating them. */
 class RecordingNav {
@@ -33,6 +34,7 @@ describe('the page table', () => {
         provideRouter(routes, withComponentInputBinding()),
         { provide: NavController, useValue: nav },
         new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(),
+        provideQuietUserSession(),
       ],
     });
     router = TestBed.inject(Router);

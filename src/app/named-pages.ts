@@ -7,19 +7,17 @@ const placeholder = () => import('../menu/kiv-page-placeholder.page').then((m) =
 
 /** The code of each named page, loaded when the page is first opened. */
 const PAGE_LOADERS: Readonly<Record<NamedPageName, () => Promise<Type<unknown>>>> = {
-  // TODO: developer pages.
-  TestPage: placeholder,
-  TodoPage: placeholder,
+  TestPage: () => import('../dev/test.page').then((m) => m.TestPage),
+  TodoPage: () => import('../dev/todo.page').then((m) => m.TodoPage),
   KIVMenuPage: () => import('../menu/kiv-menu.page').then((m) => m.KIVMenuPage),
   KIVTabsPage: () => import('../menu/kiv-tabs.page').then((m) => m.KIVTabsPage),
   KIVRemotePage: () => import('../remote-content/page/kiv-remote-page.component').then((m) => m.KIVRemotePage),
   // TODO: calendar.
   ZVCalendarPage: placeholder,
-  // TODO: door opening screen.
-  ZVDoorDetailPage: placeholder,
-  // TODO: table reservation and guest club card.
-  ZVReserveRestaurantPage: placeholder,
-  ZVKCCardComponent: placeholder,
+  ZVDoorDetailPage: () => import('../modules/door/zv-door-detail.page').then((m) => m.ZVDoorDetailPage),
+  ZVReserveRestaurantPage: () =>
+    import('../modules/reserve/zv-reserve-restaurant.page').then((m) => m.ZVReserveRestaurantPage),
+  ZVKCCardComponent: () => import('../modules/stay/club-card/zvkc-card.component').then((m) => m.ZVKCCardComponent),
   // TODO: stay detail.
   ZvStayDetailPage: placeholder,
   // TODO: adding a reservation.

@@ -7,6 +7,7 @@ import { PlatformFakes } from '../platform/testing/provide-fakes';
 import { useShippedIcons } from './icon-set';
 import { KIVMenuPage } from './kiv-menu.page';
 import { FakeMenuConfig, SEVEN_ENTRY_MENU, page } from './testing/menu-test-bed';
+import { provideQuietUserSession } from '../user/widgets/testing/quiet-user-session';
 
 /** Records the pushes instead of animating them. */
 class RecordingNav {
@@ -29,6 +30,7 @@ describe('KIVMenuPage', () => {
         new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(),
         provideRouter([]),
         { provide: NavController, useValue: nav },
+        provideQuietUserSession(),
       ],
     });
     fixture = TestBed.createComponent(KIVMenuPage);
@@ -113,7 +115,12 @@ describe('KIVMenuPage status bar', () => {
   ] as const)('when shown, %s', (_case, platform, dark, expected) => {
     const fakes = new PlatformFakes({ device: new FakeDeviceInfo({ platform }) });
     TestBed.configureTestingModule({
-      providers: [new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(), provideRouter([]), ...fakes.providers()],
+      providers: [
+        new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(),
+        provideRouter([]),
+        ...fakes.providers(),
+        provideQuietUserSession(),
+      ],
     });
     document.documentElement.classList.toggle(DARK_MARKER, dark);
     try {

@@ -13,6 +13,7 @@ import { KIVTheme } from '../core/theme/kiv-theme';
 import { DeviceInfo } from '../platform/device-info';
 import { StatusBar } from '../platform/status-bar';
 import { KIVMarkupHost } from '../remote-content/markup/kiv-markup-host.component';
+import { KIVTitleBarDirective } from '../user/widgets/kiv-title-bar.directive';
 import { KIVMenuTabs } from './kiv-menu-tabs';
 import { KIVMenuItem, subMenuAt, subMenuItems, subMenuTitle } from './menu-item';
 import { KIVMenuNavigation } from './menu-navigation';
@@ -38,6 +39,7 @@ import { KIVMenuNavigation } from './menu-navigation';
     IonIcon,
     IonLabel,
     KIVMarkupHost,
+    KIVTitleBarDirective,
   ],
   template: `
     <ion-header>

@@ -5,11 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { KIVTitleBarDirective } from '../user/widgets/kiv-title-bar.directive';
 
 /** Shown for a named page whose screen is not part of this build yet. */
 @Component({
   selector: 'kiv-placeholder-page',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, KIVTitleBarDirective],
   template: `
     <ion-header>
       <ion-toolbar>

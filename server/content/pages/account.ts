@@ -13,10 +13,7 @@ function benefitList(lang: DemoLang, iconName: string, items: Localized[]): stri
   </ion-list>`;
 }
 
-/**
- * The login page (the user module's login_cid); it reloads after a login.
- * TODO(#20): the small guest club card (`<zvkc-card small="true">`) above the list once the card can be placed.
- */
+/** The login page (the user module's login_cid); it reloads after a login. Its profile shows the small club card. */
 export const loginPage: PageBuilder = ({ lang }) => {
   const L = localizer(lang);
   const message: Localized = {

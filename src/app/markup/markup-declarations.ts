@@ -49,10 +49,17 @@ import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.dir
 import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
+import { ZVReserveRestaurantDirective } from '../../modules/reserve/zv-reserve-restaurant.directive';
+import { ZVKCCardComponent } from '../../modules/stay/club-card/zvkc-card.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
 import { KIVLoginForm } from '../../user/login-form/kiv-login-form.component';
+import { KIVUserButton } from '../../user/widgets/kiv-user-button.component';
+import { KIVUserHideOnLoginStateDirective } from '../../user/widgets/kiv-user-hide-on-login-state.directive';
+import { ZVUserFullnamePipe } from '../../user/widgets/zv-user-fullname.pipe';
+import { ZVUserGreetingPipe } from '../../user/widgets/zv-user-greeting.pipe';
+import { ZVUserGroupPipe } from '../../user/widgets/zv-user-group.pipe';
 
 /** The screen framework's components that server pages may place. */
 const FRAMEWORK_COMPONENTS: readonly KIVMarkupDeclaration[] = [
@@ -104,6 +111,9 @@ const DIRECTIVES_AND_PIPES: readonly KIVMarkupDeclaration[] = [
   TranslatePipe,
   KIVConfigPipe,
   KIVReplacePipe,
+  ZVUserFullnamePipe,
+  ZVUserGroupPipe,
+  ZVUserGreetingPipe,
 ];
 
 /**
@@ -122,6 +132,10 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   ZVParkIBELinkDirective,
   KIVRemoteContentComponent,
   KIVLoginForm,
+  KIVUserButton,
+  KIVUserHideOnLoginStateDirective,
+  ZVKCCardComponent,
+  ZVReserveRestaurantDirective,
 ];
 
 /**

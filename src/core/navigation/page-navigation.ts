@@ -7,6 +7,20 @@ import { TABS_PATH, namedPagePath } from './named-page-paths';
 /** Route parameters of a named page, by the names in its URL segment. */
 export type PageParams = Record<string, string | number | null | undefined>;
 
+/** How a pushed page looks: `backButtonIcon` replaces the back arrow of its title bar ("close" for a cross). */
+export interface PageOpenOptions {
+  backButtonIcon?: string;
+}
+
+/** The member of the navigation state that carries `PageOpenOptions.backButtonIcon`. */
+const BACK_BUTTON_ICON_STATE = 'kivBackButtonIcon';
+
+/** The back button icon that the navigation which opened a page asked for (read by the page when it is created). */
+export function backButtonIconOf(state: Record<string, unknown> | undefined): string | undefined {
+  const icon = state?.[BACK_BUTTON_ICON_STATE];
+  return typeof icon === 'string' && icon !== '' ? icon : undefined;
+}
+
 /**
  * Pushes pages onto the active navigation stack: the stack of the selected tab, or the root stack when no tab is
  * active.
@@ -17,8 +31,8 @@ export class KIVPageNavigation {
   private readonly nav = inject(NavController);
 
   /** Pushes the remote page with a content id. */
-  openPageId(id: number | string): Promise<boolean> {
-    return this.openNamedPage('KIVRemotePage', { id });
+  openPageId(id: number | string, options: PageOpenOptions = {}): Promise<boolean> {
+    return this.openNamedPage('KIVRemotePage', { id }, options);
   }
 
   /**
@@ -26,7 +40,7 @@ export class KIVPageNavigation {
    * page has a shorter form of its path; otherwise it stays as its placeholder (":scrollTo"), which the page reads
    * as absent.
    */
-  openNamedPage(name: string, params: PageParams = {}): Promise<boolean> {
+  openNamedPage(name: string, params: PageParams = {}, options: PageOpenOptions = {}): Promise<boolean> {
     const page = namedPagePath(name);
     if (!page) {
       log.error('App/openNamedPage - unknown page', name);
@@ -38,7 +52,8 @@ export class KIVPageNavigation {
       .reduce((best, filled) => (filled.missing < best.missing ? filled : best));
     const tab = this.activeTab();
     const commands = tab ? ['/', TABS_PATH, tab, ...path.segments] : ['/', ...path.segments];
-    return this.nav.navigateForward(commands);
+    const state = options.backButtonIcon ? { [BACK_BUTTON_ICON_STATE]: options.backButtonIcon } : undefined;
+    return state ? this.nav.navigateForward(commands, { state }) : this.nav.navigateForward(commands);
   }
 
   /** The id of the selected tab, when a tab's stack is the active one. */

@@ -7,6 +7,7 @@ import { NamedPage, appRouteTree } from '../app-route-tree';
 import { PlaceholderPage } from '../kiv-page-placeholder.page';
 import { useShippedIcons } from '../icon-set';
 import { FakeMenuConfig } from './menu-test-bed';
+import { provideQuietUserSession } from '../../user/widgets/testing/quiet-user-session';
 
 /** Loads the lazily loaded pages once, so that the fake clock stays in charge of every later navigation. */
 export function preloadPages(): Promise<unknown> {
@@ -33,6 +34,7 @@ export function setUpTabs(config = new FakeMenuConfig()) {
   TestBed.configureTestingModule({
     providers: [
       config.provider(),
+      provideQuietUserSession(),
       provideIonicAngular({ animated: false }),
       { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
       provideRouter(appRouteTree(TEST_PAGES), withComponentInputBinding()),

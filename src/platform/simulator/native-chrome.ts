@@ -12,6 +12,7 @@ const STATUS_BAR_HEIGHT: Record<SimulatedPlatform, number> = { android: 24, ios:
 export class NativeChrome {
   private splash?: HTMLElement;
   private strip?: HTMLElement;
+  private screenState?: HTMLElement;
   private splashLocked = false;
   private lightText = false;
   private overlay = false;
@@ -48,7 +49,12 @@ export class NativeChrome {
     time.textContent = '9:41';
     const icons = this.doc.createElement('span');
     icons.textContent = '▮▮▮ ◔';
-    this.strip.append(time, icons);
+    // The screen's brightness and keep-awake, so that a person trying the app sees them change.
+    this.screenState = this.doc.createElement('span');
+    this.screenState.className = 'zv-sim-statusbar__screen';
+    this.screenState.id = 'zv-sim-screen';
+    this.strip.append(time, this.screenState, icons);
+    this.showScreen({ brightness: null, keepScreenOn: false });
 
     this.doc.body.append(this.splash, this.strip);
     this.doc.documentElement.style.setProperty('--ion-safe-area-top', `${STATUS_BAR_HEIGHT[this.platform]}px`);
@@ -96,6 +102,16 @@ export class NativeChrome {
     this.color = color;
     this.events.record('statusBar.color', { color });
     this.paintStrip();
+  }
+
+  /** Shows the screen's brightness ("auto" for the system's own setting) and whether it is kept on. */
+  showScreen(screen: { brightness: number | null; keepScreenOn: boolean }): void {
+    const state = this.screenState;
+    if (!state) return;
+    const brightness = screen.brightness === null ? 'auto' : `${Math.round(screen.brightness * 100)}%`;
+    state.textContent = `☀ ${brightness}${screen.keepScreenOn ? ' · awake' : ''}`;
+    state.dataset['brightness'] = screen.brightness === null ? 'auto' : String(screen.brightness);
+    state.dataset['keepAwake'] = String(screen.keepScreenOn);
   }
 
   private setSplash(visible: boolean): void {

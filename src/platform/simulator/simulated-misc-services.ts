@@ -40,12 +40,14 @@ export class SimulatedScreenBrightness extends ScreenBrightness {
     this.requireAvailable();
     const brightness = value < 0 ? null : Math.min(1, value);
     this.sim.screen.brightness = brightness;
+    this.sim.chrome.showScreen(this.sim.screen);
     this.sim.events.record('brightness.set', { value: brightness ?? -1 });
   }
 
   async setKeepScreenOn(on: boolean): Promise<void> {
     this.requireAvailable();
     this.sim.screen.keepScreenOn = on;
+    this.sim.chrome.showScreen(this.sim.screen);
     this.sim.events.record('keepAwake', { on });
   }
 

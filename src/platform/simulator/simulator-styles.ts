@@ -19,6 +19,7 @@ const CSS = `
   justify-content:center;color:#0b3d2e;font-size:44px}
 .zv-sim-statusbar{position:fixed;left:0;right:0;top:0;z-index:${LAYER.statusBar};display:flex;align-items:center;
   justify-content:space-between;padding:0 14px;box-sizing:border-box;font:600 12px/1 system-ui,sans-serif;pointer-events:none}
+.zv-sim-statusbar__screen{padding:2px 6px;border-radius:8px;background:rgba(128,128,128,.45);color:#fff;font-weight:500}
 .zv-sim-backdrop{position:fixed;inset:0;z-index:${LAYER.dialog};display:flex;align-items:center;justify-content:center;
   background:rgba(0,0,0,.45);font:15px/1.4 system-ui,sans-serif}
 .zv-sim-dialog{min-width:260px;max-width:min(88vw,400px);background:#fff;color:#111;border-radius:14px;padding:18px 18px 10px;

@@ -31,8 +31,10 @@ import { KIVTheme } from '../../core/theme/kiv-theme';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { KIVEventBus, Subscriptions } from '../../core/event-bus';
 import { log } from '../../core/logger';
+import { backButtonIconOf } from '../../core/navigation/page-navigation';
 import { DeviceInfo } from '../../platform/device-info';
 import { StatusBar } from '../../platform/status-bar';
+import { KIVTitleBarDirective } from '../../user/widgets/kiv-title-bar.directive';
 import { KIVMarkupHost } from '../markup/kiv-markup-host.component';
 import { KIV_MARKUP_WINDOW, KIVMarkupWindow } from '../markup/markup-context';
 import { KIVRemoteProvider } from '../provider/kiv-remote.provider';
@@ -80,6 +82,7 @@ import { KIVToolbarTransparency } from './toolbar-transparency';
     TranslatePipe,
     KIVMarkupHost,
     KIVRemotePageBody,
+    KIVTitleBarDirective,
   ],
   templateUrl: './kiv-remote-page.component.html',
   styleUrl: './kiv-remote-page.component.scss',
@@ -98,6 +101,8 @@ export class KIVRemotePage
   private readonly statusBar = new KIVPageStatusBar(inject(StatusBar), () => this.theme.isDark(), this.device);
   /** The navigation state of the navigation that opened this page. */
   private readonly navigationState = inject(Router, { optional: true })?.currentNavigation()?.extras.state;
+  /** The back button's icon when the opening asked for one ("close" for the login page opened by the user button). */
+  protected readonly backButtonIcon = backButtonIconOf(this.navigationState);
   /** Navigation parameters given as a whole (a content id, or an object with id, parameters and tabIndex). */
   readonly navParams = input<KIVRemoteNavParams>();
   /** The content id of the route ("remote/:id"). */

@@ -31,6 +31,13 @@ class StubRemoteContent {
   readonly title = input<string>();
 }
 
+/** Stands in for the guest club card: shows whether it is the small form. */
+// eslint-disable-next-line @angular-eslint/component-selector
+@Component({ selector: 'zvkc-card', template: '<i class="club-card">{{ small() }}</i>' })
+class StubClubCard {
+  readonly small = input<unknown>();
+}
+
 describe('profile template', () => {
   let fixture: ComponentFixture<KIVLoginProfile>;
   let booked: { path: string; reload: boolean }[];
@@ -55,6 +62,7 @@ describe('profile template', () => {
             KIVRemoteLinkDirective,
             StubImage,
             StubRemoteContent,
+            StubClubCard,
           ],
         },
         {
@@ -123,6 +131,11 @@ describe('profile template', () => {
       { path: 'Registration?tab=tabChangePassword', reload: false },
     ]);
     expect(element.querySelector('.embedded')).toBeNull();
+  });
+
+  it('places the guest club card in its small form below the heading', async () => {
+    const element = await show({});
+    expect(element.querySelector('.kiv-profile-heading + zvkc-card .club-card')?.textContent).toBe('true');
   });
 
   it('embeds the account content below a divider', async () => {

@@ -13,6 +13,7 @@ import { PlatformFakes } from '../../../platform/testing/provide-fakes';
 import { KIVMarkupCompiler } from '../../markup/markup-compiler';
 import { KIV_MARKUP_DECLARATIONS } from '../../markup/markup-declarations.token';
 import { FakeRemoteProvider } from '../../provider/testing/fake-remote-provider';
+import { provideQuietUserSession } from '../../../user/widgets/testing/quiet-user-session';
 
 /** The app server base URL of the tests. */
 export const PAGE_TEST_BASE_URL = 'https://app.zorvan.test/api/';
@@ -62,6 +63,7 @@ export async function setUpRemotePage(options: PageTestOptions = {}) {
       provideHttpClientTesting(),
       provideKIVTranslation(),
       provideIonicAngular({ mode: 'md', animated: false }),
+      provideQuietUserSession(),
       { provide: KIVImageLoader, useValue: imageLoader },
       { provide: KIV_MARKUP_DECLARATIONS, useValue: [CommonModule, TestProbeComponent, ...markup] },
     ],
