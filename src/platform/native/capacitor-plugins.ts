@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Device } from '@capacitor/device';
-import { Directory, Filesystem } from '@capacitor/filesystem';
+import { Filesystem } from '@capacitor/filesystem';
 import { GoogleMap } from '@capacitor/google-maps';
 import { Keyboard } from '@capacitor/keyboard';
 import { Network } from '@capacitor/network';
@@ -18,7 +18,7 @@ import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import { AppTrackingTransparency } from 'capacitor-plugin-app-tracking-transparency';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { findCordovaPlugins } from './cordova-plugins';
-import { NativeFileRoots, NativePluginSet } from './native-plugins';
+import { NativePluginSet } from './native-plugins';
 
 /** The plugins of the device build, as Capacitor registered them. Loaded only on a phone. */
 export function capacitorPlugins(win: Window): NativePluginSet {
@@ -47,20 +47,4 @@ export function capacitorPlugins(win: Window): NativePluginSet {
     googleMaps: { create: (options) => GoogleMap.create(options) },
     cordova: () => findCordovaPlugins(win),
   };
-}
-
-/**
- * The addresses of the three root directories: the cache, the private data directory (Library/NoCloud on iOS,
- * files/ on Android, where Cordova-era builds kept their data and the native push receiver writes), and Android's
- * external files directory (none on iOS). Each ends in "/".
- */
-export async function fileRoots(plugins: Pick<NativePluginSet, 'filesystem' | 'platform'>): Promise<NativeFileRoots> {
-  const uri = async (directory: Directory) =>
-    (await plugins.filesystem.getUri({ directory, path: '' })).uri.replace(/\/?$/, '/');
-  const [cacheDirectory, dataDirectory, externalDataDirectory] = await Promise.all([
-    uri(Directory.Cache),
-    uri(Directory.LibraryNoCloud),
-    plugins.platform === 'android' ? uri(Directory.External).catch(() => null) : Promise.resolve(null),
-  ]);
-  return { cacheDirectory, dataDirectory, externalDataDirectory };
 }

@@ -24,9 +24,9 @@ export class NativeConsentService extends ConsentService {
     return !!this.plugins.cordova().oneTrust;
   }
 
-  start(location: string, appId: string, language: string): Promise<void> {
+  async start(location: string, appId: string, language: string): Promise<void> {
     const sdk = this.sdk();
-    if (!location || !appId) return Promise.reject(new Error('consent SDK: location and app id are needed'));
+    if (!location || !appId) throw new Error('consent SDK: location and app id are needed');
     return new Promise((resolve, reject) =>
       sdk.startSDK(
         location,
@@ -44,7 +44,7 @@ export class NativeConsentService extends ConsentService {
     );
   }
 
-  shouldShowBanner(): Promise<boolean> {
+  async shouldShowBanner(): Promise<boolean> {
     const sdk = this.startedSdk();
     return new Promise((resolve, reject) =>
       sdk.shouldShowBanner(
@@ -58,7 +58,7 @@ export class NativeConsentService extends ConsentService {
     this.startedSdk().showBannerUI();
   }
 
-  getConsentStatus(category: string): Promise<ConsentStatus> {
+  async getConsentStatus(category: string): Promise<ConsentStatus> {
     const sdk = this.startedSdk();
     return new Promise((resolve, reject) =>
       sdk.getConsentStatusForCategory(
@@ -69,7 +69,7 @@ export class NativeConsentService extends ConsentService {
     );
   }
 
-  getWebViewScript(): Promise<string> {
+  async getWebViewScript(): Promise<string> {
     const sdk = this.startedSdk();
     return new Promise((resolve, reject) =>
       sdk.getOTConsentJSForWebview(

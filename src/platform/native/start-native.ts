@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import type { AppSettings } from '../../core/settings';
-import { capacitorPlugins, fileRoots } from './capacitor-plugins';
+import { capacitorPlugins } from './capacitor-plugins';
+import { fileRoots } from './native-file-roots';
 import { nativeProviders } from './native-providers';
 
 /**
