@@ -177,6 +177,7 @@ class GoogleMarker extends MapMarker {
   private id: string | null = null;
   private chain: Promise<unknown> = Promise.resolve();
   private removed = false;
+  private queued: Promise<void> | null = null;
 
   constructor(
     private readonly map: GoogleMapHandle,
@@ -208,14 +209,20 @@ class GoogleMarker extends MapMarker {
     void this.draw();
   }
 
-  /** Takes the marker off the map and, unless hidden or removed, puts it on again as it is now. */
+  /**
+   * Takes the marker off the map and, unless hidden or removed, puts it on again as it is now. Changes made while a
+   * redraw waits are drawn by that one redraw.
+   */
   draw(): Promise<void> {
+    if (this.queued) return this.queued;
     const work = this.chain.then(async () => {
+      this.queued = null;
       if (this.id !== null) await this.map.removeMarker(this.id);
       this.id = null;
       if (this.removed || !this.isVisible()) return;
       this.id = await this.map.addMarker(await toPluginMarker(this.options));
     });
+    this.queued = work;
     this.chain = work.catch((error: unknown) =>
       log.warn('NativeGoogleMaps/marker - the marker could not be drawn', error),
     );
