@@ -33,8 +33,10 @@ export class NativeConsentService extends ConsentService {
         appId,
         String(language).slice(0, 2).toLowerCase(),
         null,
-        () =>
+        (status) =>
           this.zone.run(() => {
+            // The SDK answers false when its data could not be downloaded.
+            if (status === false) return reject(new Error('consent SDK: the data could not be downloaded'));
             this.started = true;
             resolve();
           }),

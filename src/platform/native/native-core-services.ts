@@ -87,11 +87,11 @@ export class NativeNetworkInfo extends NetworkInfo {
     listenTo<ConnectionStatus>(
       this.zone,
       (listener) => this.plugins.network.addListener('networkStatusChange', listener),
-      (status) => this.update(status.connected ? status.connectionType : 'none'),
+      (status) => this.update(typeOf(status)),
       'NativeNetworkInfo/listen',
     );
     this.plugins.network.getStatus().then(
-      (status) => this.zone.run(() => this.update(status.connected ? status.connectionType : 'none')),
+      (status) => this.zone.run(() => this.update(typeOf(status))),
       () => undefined,
     );
   }
@@ -110,11 +110,16 @@ export class NativeNetworkInfo extends NetworkInfo {
 
   private update(type: ConnectionType): void {
     const wasOnline = this.type !== 'none';
-    // A connected status of type "none" would be a contradiction; it counts as an unknown connection.
     this.type = type;
     const online = type !== 'none';
     if (online !== wasOnline) (online ? this.connected : this.disconnected).emit();
   }
+}
+
+/** The connection type of a plugin status; a connected status of type "none" counts as an unknown connection. */
+function typeOf(status: ConnectionStatus): ConnectionType {
+  if (!status.connected) return 'none';
+  return status.connectionType === 'none' ? 'unknown' : status.connectionType;
 }
 
 /**

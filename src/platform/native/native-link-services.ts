@@ -11,6 +11,9 @@ import { log } from '../../core/logger';
 import { NATIVE_PLUGINS } from './native-plugins';
 import { fireAndLog, listenTo, notAvailable } from './zoned';
 
+/** How long after the launch address a report of the same address counts as the plugin's echo of it. */
+const LAUNCH_ECHO_MS = 5000;
+
 /**
  * Incoming links through `@capacitor/app`: "appUrlOpen" while the app runs and the launch address of a cold start.
  * Both are read from the moment the service exists and kept for the first subscriber; the launch address is
@@ -21,23 +24,21 @@ export class NativeDeepLinks extends DeepLinks {
   private readonly plugins = inject(NATIVE_PLUGINS);
   private readonly zone = inject(NgZone);
   private readonly links = new LaunchQueue<string>();
-  private readonly seen = new Set<string>();
+  private readonly early = new Set<string>();
   private launchRead = false;
+  private launchUrl: string | null = null;
+  private launchAt = 0;
 
   constructor() {
     super();
     listenTo<URLOpenListenerEvent>(
       this.zone,
       (listener) => this.plugins.app.addListener('appUrlOpen', listener),
-      (event) => this.arrive(event.url),
+      (event) => this.opened(event.url),
       'NativeDeepLinks/listen',
     );
     this.plugins.app.getLaunchUrl().then(
-      (launch) =>
-        this.zone.run(() => {
-          this.launchRead = true;
-          if (launch?.url && !this.seen.has(launch.url)) this.arrive(launch.url);
-        }),
+      (launch) => this.zone.run(() => this.launched(launch?.url)),
       () => (this.launchRead = true),
     );
   }
@@ -50,10 +51,24 @@ export class NativeDeepLinks extends DeepLinks {
     });
   }
 
-  private arrive(url: unknown): void {
+  /** An "appUrlOpen": before the launch address is known it may be that address, so it is remembered. */
+  private opened(url: unknown): void {
     if (typeof url !== 'string' || !url) return;
-    // Until the launch address is known, an early "appUrlOpen" may be that same address: remember it.
-    if (!this.launchRead) this.seen.add(url);
+    if (url === this.launchUrl) {
+      this.launchUrl = null;
+      // The plugin's own report of the launch address, which has gone out already (a later tap is a new link).
+      if (Date.now() - this.launchAt < LAUNCH_ECHO_MS) return;
+    }
+    if (!this.launchRead) this.early.add(url);
+    this.links.emit(url);
+  }
+
+  /** The launch address: delivered unless an "appUrlOpen" brought it already; its later report is skipped once. */
+  private launched(url: string | undefined): void {
+    this.launchRead = true;
+    if (!url || this.early.has(url)) return;
+    this.launchUrl = url;
+    this.launchAt = Date.now();
     this.links.emit(url);
   }
 }

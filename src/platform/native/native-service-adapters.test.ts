@@ -250,6 +250,9 @@ describe('device adapters of the native services', () => {
       plugins.cordovaPlugins.oneTrust.startError = 'download failed';
       const consent = TestBed.inject(ConsentService);
       await expect(consent.start('cdn', 'app-id-0123456789', 'en')).rejects.toThrow('download failed');
+      plugins.cordovaPlugins.oneTrust.startError = null;
+      plugins.cordovaPlugins.oneTrust.startStatus = false;
+      await expect(consent.start('cdn', 'app-id-0123456789', 'en')).rejects.toThrow('could not be downloaded');
       await expect(consent.shouldShowBanner()).rejects.toThrow('not started');
       let dismissed = 0;
       const stop = consent.onAllViewsDismissed(() => dismissed++);

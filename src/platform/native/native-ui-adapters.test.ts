@@ -89,13 +89,15 @@ describe('device adapters of the screen and the system', () => {
       expect(await device.preferredLanguage()).toBe('de-DE');
     });
 
-    it('starts from the plugin status and treats a connected "none" as no connection', async () => {
+    it('starts from the plugin status and follows it; a connected "none" is an unknown connection', async () => {
       plugins = await useNativeSet('android', (p) => (p.network = { connected: false, connectionType: 'none' }));
       const network = TestBed.inject(NetworkInfo);
       await settle();
       expect(network.connectionType()).toBe('none');
       plugins.events.fire('Network.networkStatusChange', { connected: true, connectionType: 'cellular' });
       expect(network.connectionType()).toBe('cellular');
+      plugins.events.fire('Network.networkStatusChange', { connected: true, connectionType: 'none' });
+      expect(network.connectionType()).toBe('unknown');
     });
 
     it.each([
@@ -144,15 +146,21 @@ describe('device adapters of the screen and the system', () => {
   });
 
   describe('links, quick actions and other apps', () => {
-    it('delivers the launch address once, also when the plugin reports it as an opened link too', async () => {
-      plugins = await useNativeSet('android', (p) => (p.launchUrl = 'zvhotel://remote/649'));
+    it.each([
+      ['before', true],
+      ['after', false],
+    ])('delivers the launch address once when the plugin also reports it %s the launch query', async (_when, early) => {
+      plugins = await useNativeSet('ios', (p) => (p.launchUrl = 'zvhotel://remote/649'));
+      if (early) plugins.events.fire('App.appUrlOpen', { url: 'zvhotel://remote/649' });
       TestBed.inject(DeepLinks);
-      plugins.events.fire('App.appUrlOpen', { url: 'zvhotel://remote/649' });
+      if (early) plugins.events.fire('App.appUrlOpen', { url: 'zvhotel://remote/649' });
       await settle();
+      if (!early) plugins.events.fire('App.appUrlOpen', { url: 'zvhotel://remote/649' });
       const seen: string[] = [];
       TestBed.inject(DeepLinks).subscribe((link) => seen.push(link.url));
       await settle();
-      expect(seen).toEqual(['zvhotel://remote/649']);
+      plugins.events.fire('App.appUrlOpen', { url: 'zvhotel://remote/775' });
+      expect(seen).toEqual(['zvhotel://remote/649', 'zvhotel://remote/775']);
     });
 
     it('sets the iOS quick actions in order with system symbols; Android has none', async () => {

@@ -53,6 +53,8 @@ export class BrowserWindowStandIn implements CordovaBrowserWindow {
 export class OneTrustStandIn implements OneTrustPlugin {
   readonly calls: string[] = [];
   startError: string | null = null;
+  /** What a successful start reports (the SDK answers false when its data did not download). */
+  startStatus = true;
   bannerNeeded = true;
   status: Record<string, number> = { C0004: 1 };
   script = 'var OTExternalConsent = {"groups":"C0001:1,C0004:1"};';
@@ -66,7 +68,7 @@ export class OneTrustStandIn implements OneTrustPlugin {
     error: (e: unknown) => void,
   ): void {
     this.calls.push(`startSDK:${location}|${appId}|${language}`);
-    setTimeout(() => (this.startError ? error(this.startError) : success(true)), 0);
+    setTimeout(() => (this.startError ? error(this.startError) : success(this.startStatus)), 0);
   }
   shouldShowBanner(success: (show: boolean) => void): void {
     this.calls.push('shouldShowBanner');
