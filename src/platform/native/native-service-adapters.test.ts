@@ -202,6 +202,22 @@ describe('device adapters of the native services', () => {
     });
 
     it.each([
+      ['android', 'file:///storage/emulated/0/Android/data/com.zorvan.guestapp/files/'],
+      ['ios', null],
+    ] as const)(
+      'on %s takes the private data directory without cloud backup and the external one where it exists',
+      async (platform, external) => {
+        TestBed.resetTestingModule();
+        plugins = await useNativeSet(platform);
+        const { FileStorage } = await import('../file-storage');
+        const files = TestBed.inject(FileStorage);
+        expect(files.dataDirectory).toBe('file:///data/user/0/com.zorvan.guestapp/files/');
+        expect(files.cacheDirectory).toBe('file:///data/user/0/com.zorvan.guestapp/cache/');
+        expect(files.externalDataDirectory).toBe(external);
+      },
+    );
+
+    it.each([
       [{ code: 'OS-PLUG-FILE-0008', message: 'File does not exist' }, 'NOT_FOUND_ERR'],
       [{ code: 'OS-PLUG-FILE-0010', message: 'exists' }, 'PATH_EXISTS_ERR'],
       [{ code: 'OS-PLUG-FILE-0011', message: 'Missing parent directory' }, 'NOT_FOUND_ERR'],
