@@ -155,8 +155,8 @@ export class NativeSplashScreen extends SplashScreen {
 
 /**
  * The status bar through `@capacitor/status-bar`. Its style names the background: `Style.Dark` gives light text,
- * `Style.Light` dark text. Overlay and colour are Android settings (Android 15 and later draw the app edge to edge
- * and ignore both; iOS always overlays); where the platform refuses, the refusal is logged.
+ * `Style.Light` dark text. Overlay and colour work on iOS (a background strip above the resized web view) and on
+ * Android up to 14; Android 15 and later draw the app edge to edge and refuse both, which is logged.
  */
 @Injectable()
 export class NativeStatusBar extends StatusBar {
@@ -171,12 +171,10 @@ export class NativeStatusBar extends StatusBar {
   }
 
   overlaysWebView(overlay: boolean): void {
-    if (this.plugins.platform !== 'android') return;
     fireAndLog(() => this.plugins.statusBar.setOverlaysWebView({ overlay }), 'NativeStatusBar/overlaysWebView');
   }
 
   backgroundColorByHexString(color: string): void {
-    if (this.plugins.platform !== 'android') return;
     fireAndLog(() => this.plugins.statusBar.setBackgroundColor({ color }), 'NativeStatusBar/backgroundColor');
   }
 }

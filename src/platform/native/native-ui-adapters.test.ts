@@ -31,7 +31,12 @@ describe('device adapters of the screen and the system', () => {
       ],
       [
         'ios',
-        ['setStyle:{"style":"DARK"}', 'setStyle:{"style":"LIGHT"}'],
+        [
+          'setStyle:{"style":"DARK"}',
+          'setStyle:{"style":"LIGHT"}',
+          'setOverlaysWebView:{"overlay":true}',
+          'setBackgroundColor:{"color":"#003366"}',
+        ],
         ['setScroll:{"isDisabled":true}', 'setAccessoryBarVisible:{"isVisible":true}'],
       ],
     ] as const)('on %s makes the calls its platform has', async (platform, statusBarCalls, keyboardCalls) => {
