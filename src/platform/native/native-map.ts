@@ -83,6 +83,7 @@ class GoogleNativeMap extends NativeMap {
           tilt: options.camera.tilt,
           minZoom: options.minZoom,
           maxZoom: options.maxZoom,
+          restriction: restrictionOf(options.gestureBounds),
         },
       })
       .then(async (map) => {
@@ -278,6 +279,22 @@ export async function rotatedPicture(
   } catch {
     return url;
   }
+}
+
+/** The area the camera target stays in (the SDK's map restriction), from the option's points. */
+function restrictionOf(points: LatLng[] | undefined): google.maps.MapRestriction | undefined {
+  if (!points?.length) return undefined;
+  const lats = points.map((p) => p.lat);
+  const lngs = points.map((p) => p.lng);
+  return {
+    latLngBounds: {
+      north: Math.max(...lats),
+      south: Math.min(...lats),
+      east: Math.max(...lngs),
+      west: Math.min(...lngs),
+    },
+    strictBounds: false,
+  };
 }
 
 function boundsOf(points: LatLng[]): LatLngBounds {

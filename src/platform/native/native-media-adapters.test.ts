@@ -96,12 +96,28 @@ describe('device adapters of pictures, maps and the app icon', () => {
         mapType: 'satellite',
         camera: { target: { lat: 47.1, lng: 8.2 }, zoom: 16 },
         gestures: { scroll: true, zoom: true, rotate: false, tilt: false },
+        gestureBounds: [
+          { lat: 47.0, lng: 8.1 },
+          { lat: 47.2, lng: 8.3 },
+        ],
+        minZoom: 14,
       });
       let ready = false;
       map.onReady(() => (ready = true));
       await settle();
       expect(ready).toBe(true);
       expect(element.firstElementChild?.tagName.toLowerCase()).toBe('capacitor-google-map');
+      expect(plugins.maps[0].options).toEqual(
+        expect.objectContaining({
+          apiKey: 'test-key',
+          config: expect.objectContaining({
+            center: { lat: 47.1, lng: 8.2 },
+            zoom: 16,
+            minZoom: 14,
+            restriction: { latLngBounds: { north: 47.2, south: 47.0, east: 8.3, west: 8.1 }, strictBounds: false },
+          }),
+        }),
+      );
       expect(plugins.maps[0].calls.map((c) => c.method)).toEqual(['setMapType', 'enableTouch']);
       expect(plugins.maps[0].calls[0].options).toBe('Satellite');
       map.destroy();
