@@ -168,7 +168,7 @@ describe('device adapters of the native services', () => {
       plugins = await useNativeSet();
     });
 
-    it("keeps the app's values in a Preferences group of its own, so clearing leaves other groups alone", async () => {
+    it("keeps the app's values in a Preferences group of its own, so clearing leaves other groups alone; its failures reach the caller", async () => {
       plugins.preferences.set('CapacitorStorage.other', 'kept');
       plugins.preferences.set(`${NATIVE_STORE_GROUP}.legacy`, 'not json');
       const store = TestBed.inject(KeyValueStore);
@@ -177,6 +177,10 @@ describe('device adapters of the native services', () => {
       expect(await store.get('legacy')).toBe('not json');
       await store.clear();
       expect([...plugins.preferences.keys()]).toEqual(['CapacitorStorage.other']);
+      plugins.failNext('Preferences', 'set', 'disk full');
+      await expect(store.set('language', 'de')).rejects.toThrow('disk full');
+      plugins.failNext('Preferences', 'get', 'unreadable');
+      await expect(store.get('language')).rejects.toThrow('unreadable');
     });
 
     it('reads a missing secret as null only when the key list confirms it; a broken Keychain fails', async () => {
