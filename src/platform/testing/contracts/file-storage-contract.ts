@@ -81,6 +81,12 @@ export function fileStorageContract(make: () => FileStorage, available: boolean)
       ['checking a missing directory', (f, root) => f.checkDir(root, 'missing'), 'NOT_FOUND_ERR'],
       ['writing into a missing directory', (f, root) => f.writeFile(`${root}missing/`, 'a', 't'), 'NOT_FOUND_ERR'],
       ['removing a missing file', (f, root) => f.removeFile(root, 'missing'), 'NOT_FOUND_ERR'],
+      [
+        'creating a directory in a missing one',
+        (f, root) => f.createDir(`${root}missing/`, 'x', false),
+        'NOT_FOUND_ERR',
+      ],
+      ['writing over a directory', (f, root) => f.writeFile(root, 'dir', 't', { replace: true }), 'TYPE_MISMATCH_ERR'],
       ['checking a directory as a file', (f, root) => f.checkFile(root, 'dir'), 'TYPE_MISMATCH_ERR'],
       ['checking a file as a directory', (f, root) => f.checkDir(root, 'file.txt'), 'TYPE_MISMATCH_ERR'],
       ['leaving the root with ".."', (f, root) => f.readAsText(root, '../other/file.txt'), 'SECURITY_ERR'],
