@@ -34,6 +34,8 @@ export interface AppSettings {
   /** Address of the resort map and base address of the route planner. */
   resortMapUrl: string;
   routePlannerBase: string;
+  /** The Google Maps SDK key of the device build (iOS; Android reads it from its manifest); without it no native map. */
+  mapsApiKey?: string;
   /** Selects the simulated device ("android" or "ios") without the URL parameter; null on a desktop browser. */
   device: 'android' | 'ios' | null;
 }

@@ -34,3 +34,21 @@ export function selectDevice(
   }
   return asPlatform(kept) ?? asPlatform(settings.device);
 }
+
+/** The part of Capacitor's global object that tells whether the app runs natively. */
+interface CapacitorGlobal {
+  Capacitor?: { isNativePlatform?: () => boolean };
+}
+
+/**
+ * Whether Capacitor runs the app natively on a phone: `Capacitor.isNativePlatform()` of the global that the native
+ * side installs before the app's code runs, read without importing Capacitor, so the web build's start-up code
+ * carries none of it.
+ */
+export function isNativeRuntime(win: Window): boolean {
+  try {
+    return (win as unknown as CapacitorGlobal).Capacitor?.isNativePlatform?.() === true;
+  } catch {
+    return false;
+  }
+}

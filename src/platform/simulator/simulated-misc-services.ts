@@ -66,6 +66,8 @@ export class SimulatedMediaHelper extends MediaHelper {
   }
 
   isAudioPlaying(callback: (playing: boolean) => void): void {
+    // A phone without the plug-in has nobody to answer, as in the desktop browser.
+    if (!this.isAvailable()) throw new Error('KIVMediaHelper not available');
     this.sim.events.record('mediaHelper.isAudioPlaying');
     setTimeout(() => callback(false), 200);
   }

@@ -18,3 +18,17 @@ export class MemoryEntryStore implements EntryStore {
     return Promise.resolve([...this.data.keys()]);
   }
 }
+
+/**
+ * An in-memory stand-in of an Ionic Storage database (the operations the platform layer uses), for the simulated
+ * phone's databases in unit tests.
+ */
+export class MemoryDatabase extends MemoryEntryStore {
+  clear(): Promise<void> {
+    this.data.clear();
+    return Promise.resolve();
+  }
+  create(): Promise<this> {
+    return Promise.resolve(this);
+  }
+}
