@@ -71,6 +71,23 @@ export function setUpTrainMap(options: TrainMapTestOptions = {}) {
   const http = TestBed.inject(HttpTestingController);
   const bus = TestBed.inject(KIVEventBus);
   let fixture: ComponentFixture<ZVParkExpressMapComponent> | undefined;
+  // Matching takes requests off the testing backend's list, so the bed keeps the open ones itself.
+  const open: TestRequest[] = [];
+  const collect = (): TestRequest[] => {
+    for (const request of http.match(() => true)) {
+      open.push(request);
+      const settle = () => open.splice(open.indexOf(request), 1);
+      for (const method of ['flush', 'error'] as const) {
+        const original = request[method].bind(request) as (...args: unknown[]) => void;
+        (request as unknown as Record<string, (...args: unknown[]) => void>)[method] = (...args) => {
+          settle();
+          original(...args);
+        };
+      }
+    }
+    for (let i = open.length - 1; i >= 0; i--) if (open[i]!.cancelled) open.splice(i, 1);
+    return open;
+  };
 
   const bed = {
     fakes,
@@ -107,7 +124,11 @@ export function setUpTrainMap(options: TrainMapTestOptions = {}) {
     },
     /** The open requests of one content id. */
     requests(contentId: 648 | 751): TestRequest[] {
-      return http.match((request) => request.url === `${TRAIN_TEST_BASE_URL}?content_id=${contentId}`);
+      return collect().filter((request) => request.request.url === `${TRAIN_TEST_BASE_URL}?content_id=${contentId}`);
+    },
+    /** The addresses of all open requests. */
+    openRequests(): string[] {
+      return collect().map((request) => request.request.urlWithParams);
     },
     /** Answers the one open request of a content id. */
     async answer(contentId: 648 | 751, body: unknown): Promise<void> {
