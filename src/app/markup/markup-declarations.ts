@@ -50,6 +50,9 @@ import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.com
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
 import { ZVParkExpressMapComponent } from '../../modules/park/train-map/zv-park-express-map.component';
+import { ZVHotelDetailComponent } from '../../modules/stay/hotel-detail/zv-hotel-detail.component';
+import { KIVMapsComponent } from '../../modules/stay/hotel-map/kiv-maps.component';
+import { ZVRestaurantDetailComponent } from '../../modules/stay/restaurant-detail/zv-restaurant-detail.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -124,6 +127,9 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVRemoteContentComponent,
   KIVLoginForm,
   ZVParkExpressMapComponent,
+  KIVMapsComponent,
+  ZVHotelDetailComponent,
+  ZVRestaurantDetailComponent,
 ];
 
 /**

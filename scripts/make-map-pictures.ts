@@ -1,0 +1,655 @@
+#!/usr/bin/env -S npx tsx
+/**
+ * Draws the map pictures of the app in headless Chromium, from the app's own map data:
+ *   npx tsx scripts/make-map-pictures.ts
+ * - the park train's station labels (de, en, fr) and train markers → src/assets/img/zvexpress/
+ * - the hotel map's markers, plain and for the chosen hotel ("activ_") → src/assets/img/hotel-map/
+ * - the simulated phone's aerial drawing of the demo resort → src/assets/simulator/resort-aerial.jpg
+ * The files are committed; run this again only to change the pictures or the resort's geography.
+ */
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Page } from 'playwright-core';
+import { HOTEL_MAP_TABLE, type HotelMapEntry } from '../src/modules/stay/hotel-map/hotel-map-table';
+import { LABEL_LANGUAGES, STATION_ORDER, stationLabel } from '../src/modules/park/train-map/station-labels';
+import { STATIONS, TRACK, type StationName } from '../src/modules/park/train-map/track-data';
+import { SIMULATED_MAP_GROUND } from '../src/platform/simulator/simulated-map-ground';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const FONT = "'Liberation Sans', Arial, Helvetica, sans-serif";
+const GREEN = '#0b3d2e';
+const GOLD = '#fdc300';
+const RED = '#e3001b';
+
+/** Station names on the labels, by language. */
+const STATION_NAMES: Record<(typeof LABEL_LANGUAGES)[number], Record<Exclude<StationName, 'hotel'>, string>> = {
+  de: { alpine: 'Alpendorf', plaza: 'Plaza', harbour: 'Hafen' },
+  en: { alpine: 'Alpine', plaza: 'Plaza', harbour: 'Harbour' },
+  fr: { alpine: 'Alpin', plaza: 'Plaza', harbour: 'Port' },
+};
+
+const TRAIN_COLOURS = { red: RED, yellow: GOLD, blue: '#1a6fd0' } as const;
+
+// ---------------------------------------------------------------------------------------------- small pictures
+
+/** A text that fits `room` pixels: the font size shrinks (from 13 px) until it does. */
+function fittedText(text: string, x: number, y: number, room: number, anchor: 'start' | 'middle', fill: string) {
+  return `<text data-room="${room}" x="${x}" y="${y}" text-anchor="${anchor}" dominant-baseline="central"
+    font-family="${FONT}" font-size="13" font-weight="700" fill="${fill}">${text}</text>`;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
+}
+
+/** A station label: a dark pill with the name, and the station's dot at the anchor end. */
+function stationLabelSvg(name: string, width: number, dotAtLeft: boolean): string {
+  const dotX = dotAtLeft ? 15 : width - 15;
+  const textStart = dotAtLeft ? 30 : 6;
+  const textEnd = dotAtLeft ? width - 8 : width - 30;
+  return svg(
+    width,
+    30,
+    `<rect x="1" y="3" width="${width - 2}" height="24" rx="12" fill="${GREEN}" stroke="#ffffff" stroke-width="1.5"/>
+     <circle cx="${dotX}" cy="15" r="9.5" fill="${GOLD}" stroke="#ffffff" stroke-width="2"/>
+     <rect x="${dotX - 4}" y="11" width="8" height="7" rx="2" fill="${GREEN}"/>
+     <rect x="${dotX - 3}" y="12" width="6" height="2.5" fill="${GOLD}"/>
+     ${fittedText(name, (textStart + textEnd) / 2, 15.5, textEnd - textStart, 'middle', '#ffffff')}`,
+  );
+}
+
+/**
+ * A train marker, 21 × 35: a disc round the train's position (10, 10) with the train's front seen from above,
+ * and a point toward the front. The front points down: the map turns the picture by the heading plus 180°.
+ */
+function trainMarkerSvg(colour: string, dark: boolean): string {
+  const glyph = dark ? GREEN : '#ffffff';
+  return svg(
+    21,
+    35,
+    `<path d="M10 34 L3.2 16.5 A8.8 8.8 0 1 1 16.8 16.5 Z" fill="${colour}" stroke="#ffffff" stroke-width="1.4"
+       stroke-linejoin="round"/>
+     <rect x="6.2" y="5.4" width="7.6" height="9.8" rx="2" fill="${glyph}"/>
+     <rect x="7.4" y="10.6" width="5.2" height="2.8" rx="0.8" fill="${colour}"/>
+     <circle cx="8" cy="7.4" r="0.9" fill="${colour}"/><circle cx="12" cy="7.4" r="0.9" fill="${colour}"/>`,
+  );
+}
+
+/** A hotel marker: a pill with the hotel's name and a round badge at the anchor (15, 15). */
+function hotelMarkerSvg(hotel: HotelMapEntry, active: boolean, camp: boolean): string {
+  const pill = active ? RED : '#ffffff';
+  const text = active ? '#ffffff' : '#1d2b36';
+  const badge = active ? '#ffffff' : GREEN;
+  const glyph = active ? RED : '#ffffff';
+  const house = `<path d="M9.5 15.5 L15 10.5 L20.5 15.5 V20.5 H9.5 Z" fill="${glyph}"/><rect x="13.6" y="16.6" width="2.8" height="3.9" fill="${badge}"/>`;
+  const tree = `<path d="M15 8.8 L20.2 15.6 H17.4 L20.8 20 H9.2 L12.6 15.6 H9.8 Z" fill="${glyph}"/><rect x="14" y="20" width="2" height="2.4" fill="${glyph}"/>`;
+  return svg(
+    hotel.width,
+    30,
+    `<rect x="1" y="3" width="${hotel.width - 2}" height="24" rx="12" fill="${pill}" stroke="${active ? '#ffffff' : GREEN}"
+       stroke-width="1.5"/>
+     <circle cx="15" cy="15" r="12" fill="${badge}" stroke="${active ? RED : '#ffffff'}" stroke-width="1.5"/>
+     ${camp ? tree : house}
+     ${fittedText(hotel.name, 32, 15.5, hotel.width - 32 - 9, 'start', text)}`,
+  );
+}
+
+/** Shrinks every fitted text of the page until it fits its room. */
+async function fitTexts(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    for (const text of Array.from(document.querySelectorAll<SVGTextElement>('text[data-room]'))) {
+      const room = Number(text.dataset['room']);
+      let size = 13;
+      while (text.getComputedTextLength() > room && size > 8) {
+        size -= 0.5;
+        text.setAttribute('font-size', String(size));
+      }
+    }
+  });
+}
+
+async function writePicture(page: Page, markup: string, width: number, height: number, file: string) {
+  await page.setContent(`<body style="margin:0;background:transparent">${markup}</body>`);
+  await fitTexts(page);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({ path: file, omitBackground: true, clip: { x: 0, y: 0, width, height } });
+}
+
+async function smallPictures(page: Page): Promise<number> {
+  let written = 0;
+  const trainFolder = join(root, 'src/assets/img/zvexpress');
+  for (const language of LABEL_LANGUAGES) {
+    for (const station of STATION_ORDER) {
+      if (station === 'hotel') continue;
+      const label = stationLabel(station, language);
+      const markup = stationLabelSvg(STATION_NAMES[language][station], label.size.width, false);
+      await writePicture(page, markup, label.size.width, 30, join(trainFolder, label.file));
+      written++;
+    }
+  }
+  const hotel = stationLabel('hotel', 'de');
+  await writePicture(
+    page,
+    stationLabelSvg('Hotel', hotel.size.width, true),
+    hotel.size.width,
+    30,
+    join(trainFolder, hotel.file),
+  );
+  for (const [name, colour] of Object.entries(TRAIN_COLOURS)) {
+    await writePicture(
+      page,
+      trainMarkerSvg(colour, name === 'yellow'),
+      21,
+      35,
+      join(trainFolder, `marker_train_${name}.png`),
+    );
+    written += 1;
+  }
+  for (const [key, entry] of Object.entries(HOTEL_MAP_TABLE)) {
+    for (const active of [false, true]) {
+      const file = join(root, 'src', active ? entry.activeImage : entry.image);
+      await writePicture(page, hotelMarkerSvg(entry, active, key === 'camp'), entry.width, 30, file);
+      written++;
+    }
+  }
+  return written + 1;
+}
+
+// ----------------------------------------------------------------------------------------------- aerial drawing
+
+/** The zoom level whose pixels the aerial drawing has (about 1.1 m per pixel here). */
+const GROUND_ZOOM = 16.5;
+
+function worldPixel(lat: number, lng: number): { x: number; y: number } {
+  const size = 256 * 2 ** GROUND_ZOOM;
+  const sin = Math.sin((lat * Math.PI) / 180);
+  return { x: ((lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
+}
+
+const corner = worldPixel(SIMULATED_MAP_GROUND.north, SIMULATED_MAP_GROUND.west);
+const far = worldPixel(SIMULATED_MAP_GROUND.south, SIMULATED_MAP_GROUND.east);
+const GROUND_WIDTH = Math.round(far.x - corner.x);
+const GROUND_HEIGHT = Math.round(far.y - corner.y);
+
+/** Picture coordinates of a position. */
+function px(lat: number, lng: number): [number, number] {
+  const point = worldPixel(lat, lng);
+  return [Math.round((point.x - corner.x) * 10) / 10, Math.round((point.y - corner.y) * 10) / 10];
+}
+
+/** Metres to picture pixels (at the resort's latitude). */
+const metre = (() => {
+  const [x1] = px(47.644, 8.86);
+  const [x2] = px(47.644, 8.86 + 1 / (111_320 * Math.cos((47.644 * Math.PI) / 180)));
+  return x2 - x1;
+})();
+
+/** A repeatable pseudo-random sequence, so the drawing stays the same from run to run. */
+function random(seed: number): () => number {
+  let state = seed >>> 0;
+  return () => {
+    state = (state * 1664525 + 1013904223) >>> 0;
+    return state / 2 ** 32;
+  };
+}
+
+function path(points: [number, number][], close = false): string {
+  return points.map(([x, y], i) => `${i ? 'L' : 'M'}${x} ${y}`).join(' ') + (close ? ' Z' : '');
+}
+
+function polygon(points: [number, number][], attrs: string): string {
+  return `<path d="${path(
+    points.map(([lat, lng]) => px(lat, lng)),
+    true,
+  )}" ${attrs}/>`;
+}
+
+function line(points: [number, number][], attrs: string): string {
+  return `<path d="${path(points.map(([lat, lng]) => px(lat, lng)))}" fill="none" ${attrs}/>`;
+}
+
+function ellipse(lat: number, lng: number, rxMetres: number, ryMetres: number, attrs: string): string {
+  const [x, y] = px(lat, lng);
+  return `<ellipse cx="${x}" cy="${y}" rx="${rxMetres * metre}" ry="${ryMetres * metre}" ${attrs}/>`;
+}
+
+/** A building seen from above: a roof rectangle with a ridge, turned by `angle` degrees. */
+function building(lat: number, lng: number, w: number, h: number, angle: number, roof: string): string {
+  const [x, y] = px(lat, lng);
+  // Drawn a little larger than life, so that the buildings read at the map's zoom levels.
+  const bw = w * metre * 1.8;
+  const bh = h * metre * 1.8;
+  return `<g transform="translate(${x} ${y}) rotate(${angle})">
+    <rect x="${-bw / 2 + 2}" y="${-bh / 2 + 3}" width="${bw}" height="${bh}" fill="rgba(0,0,0,0.28)"/>
+    <rect x="${-bw / 2}" y="${-bh / 2}" width="${bw}" height="${bh}" fill="${roof}" stroke="rgba(0,0,0,0.25)" stroke-width="1"/>
+    <line x1="${-bw / 2}" y1="0" x2="${bw / 2}" y2="0" stroke="rgba(255,255,255,0.25)" stroke-width="1.5"/>
+  </g>`;
+}
+
+/** Smooth noise in 0 … 1 over the picture (woods grow in clumps where it is high). */
+function woodland(x: number, y: number): number {
+  const cell = 170 * metre;
+  const hash = (i: number, j: number) => {
+    const n = Math.sin(i * 127.1 + j * 311.7) * 43758.5453;
+    return n - Math.floor(n);
+  };
+  const i = Math.floor(x / cell);
+  const j = Math.floor(y / cell);
+  const fx = x / cell - i;
+  const fy = y / cell - j;
+  const smooth = (t: number) => t * t * (3 - 2 * t);
+  const top = hash(i, j) + (hash(i + 1, j) - hash(i, j)) * smooth(fx);
+  const bottom = hash(i, j + 1) + (hash(i + 1, j + 1) - hash(i, j + 1)) * smooth(fx);
+  return top + (bottom - top) * smooth(fy);
+}
+
+/** Trees scattered over an area (a circle of `radius` metres), skipping the given clear spots. */
+function trees(
+  next: () => number,
+  lat: number,
+  lng: number,
+  radius: number,
+  count: number,
+  clear: (x: number, y: number) => boolean,
+): string {
+  const [cx, cy] = px(lat, lng);
+  const shades = ['#1f4d2b', '#24582f', '#2c6335', '#1b4426', '#33703b'];
+  const out: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const angle = next() * Math.PI * 2;
+    const distance = Math.sqrt(next()) * radius * metre;
+    const x = cx + Math.cos(angle) * distance;
+    const y = cy + Math.sin(angle) * distance;
+    if (clear(x, y)) continue;
+    const r = (3.5 + next() * 4.5) * metre;
+    out.push(
+      `<circle cx="${x.toFixed(1)}" cy="${(y + r * 0.35).toFixed(1)}" r="${r.toFixed(1)}" fill="rgba(0,0,0,0.25)"/>` +
+        `<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="${r.toFixed(1)}" fill="${shades[Math.floor(next() * shades.length)]}"/>`,
+    );
+  }
+  return out.join('');
+}
+
+/** Whether a picture point lies inside the park (the train's loop, with a margin). */
+function insidePark(x: number, y: number, margin = 0): boolean {
+  const points = TRACK.map((point) => px(point.lat, point.lng));
+  let inside = false;
+  for (let i = 0, j = points.length - 1; i < points.length; j = i++) {
+    const [xi, yi] = points[i]!;
+    const [xj, yj] = points[j]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) inside = !inside;
+  }
+  if (inside || margin === 0) return inside;
+  return points.some(([tx, ty]) => Math.hypot(tx - x, ty - y) < margin);
+}
+
+function aerialSvg(): string {
+  const next = random(20260715);
+  const track = TRACK.map((point) => [point.lat, point.lng] as [number, number]);
+  const lake = { lat: 47.6413, lng: 8.8701, rx: 165, ry: 235 };
+  const [lakeX, lakeY] = px(lake.lat, lake.lng);
+  const inLake = (x: number, y: number) =>
+    ((x - lakeX) / (lake.rx * metre + 12)) ** 2 + ((y - lakeY) / (lake.ry * metre + 12)) ** 2 < 1;
+  const near = (lat: number, lng: number, metres: number) => {
+    const [x0, y0] = px(lat, lng);
+    return (x: number, y: number) => Math.hypot(x - x0, y - y0) < metres * metre;
+  };
+  const hotelSpots = Object.values(HOTEL_MAP_TABLE).map((hotel) => near(hotel.position.lat, hotel.position.lng, 75));
+  const waterPark = near(47.6466, 8.8553, 120);
+  const camping = near(47.6501, 8.8692, 80);
+  const clearOfBuildings = (x: number, y: number) =>
+    inLake(x, y) || insidePark(x, y, 30) || waterPark(x, y) || camping(x, y) || hotelSpots.some((spot) => spot(x, y));
+
+  const parts: string[] = [];
+  // Ground: meadow with grain, darker woodland patches.
+  parts.push(`<defs>
+    <filter id="grain" x="0" y="0" width="100%" height="100%">
+      <feTurbulence type="fractalNoise" baseFrequency="0.35" numOctaves="3" seed="7" result="noise"/>
+      <feColorMatrix in="noise" type="matrix" values="0 0 0 0 0.1  0 0 0 0 0.22  0 0 0 0 0.08  0 0 0 0.55 0"/>
+      <feComposite in2="SourceGraphic" operator="in"/>
+      <feBlend in="SourceGraphic" mode="multiply"/>
+    </filter>
+    <filter id="soft"><feGaussianBlur stdDeviation="18"/></filter>
+    <radialGradient id="water" cx="50%" cy="45%" r="60%">
+      <stop offset="0" stop-color="#2f7fa6"/><stop offset="0.7" stop-color="#236a8f"/><stop offset="1" stop-color="#3f8fa8"/>
+    </radialGradient>
+  </defs>`);
+  parts.push(`<rect width="${GROUND_WIDTH}" height="${GROUND_HEIGHT}" fill="#6f9a4c" filter="url(#grain)"/>`);
+  for (let i = 0; i < 14; i++) {
+    const x = next() * GROUND_WIDTH;
+    const y = next() * GROUND_HEIGHT;
+    parts.push(
+      `<ellipse cx="${x}" cy="${y}" rx="${60 + next() * 160}" ry="${50 + next() * 120}" fill="${next() > 0.5 ? '#5c8a3d' : '#86a95a'}" opacity="0.55" filter="url(#soft)"/>`,
+    );
+  }
+  // Woods round everything that is not built.
+  parts.push(
+    trees(next, 47.6443, 8.8642, 1500, 60000, (x, y) => woodland(x, y) < 0.45 + next() * 0.2 || clearOfBuildings(x, y)),
+  );
+  // The park's ground inside the loop: lawns and paved areas.
+  parts.push(polygon(track, 'fill="#8fb05e" stroke="#c9b98f" stroke-width="26" stroke-linejoin="round"'));
+  parts.push(polygon(track, 'fill="#8fb05e" filter="url(#grain)"'));
+  // The lake east of the park, with a beach and the pirate harbour's pier.
+  parts.push(ellipse(lake.lat, lake.lng, lake.rx + 12, lake.ry + 12, 'fill="#d9cfa2"'));
+  parts.push(ellipse(lake.lat, lake.lng, lake.rx, lake.ry, 'fill="url(#water)"'));
+  parts.push(ellipse(lake.lat + 0.0006, lake.lng + 0.0008, 60, 40, 'fill="#4d8c3b" stroke="#d9cfa2" stroke-width="4"'));
+  parts.push(
+    line(
+      [
+        [47.6397, 8.8662],
+        [47.6402, 8.8691],
+      ],
+      'stroke="#8b6a43" stroke-width="7"',
+    ),
+  );
+  parts.push(building(47.6398, 8.8697, 16, 5, 8, '#6b4a2b'));
+  parts.push(ellipse(47.6433, 8.8686, 6, 6, 'fill="#f2f2f2" stroke="#9a9a9a" stroke-width="2"'));
+  parts.push(ellipse(47.6433, 8.8686, 3, 3, `fill="${RED}"`));
+
+  // Trees inside the park, between the paths and rides.
+  parts.push(trees(next, 47.642, 8.8605, 520, 1400, (x, y) => !insidePark(x, y) || woodland(x, y) < 0.4));
+  // Paths inside the park: a ring and spokes to the plaza.
+  const plaza: [number, number] = [47.6432, 8.8622];
+  const paths: [number, number][][] = [
+    [plaza, [47.6452, 8.8615]],
+    [plaza, [47.6428, 8.8652]],
+    [plaza, [47.6402, 8.8635]],
+    [plaza, [47.6406, 8.859]],
+    [plaza, [47.6428, 8.8572]],
+    [
+      [47.6406, 8.859],
+      [47.6412, 8.856],
+      [47.6428, 8.8572],
+      [47.6445, 8.859],
+      [47.6452, 8.8615],
+    ],
+    [
+      [47.6402, 8.8635],
+      [47.6415, 8.8655],
+      [47.6428, 8.8652],
+    ],
+  ];
+  for (const stretch of paths)
+    parts.push(
+      line(stretch, `stroke="#d8c9a0" stroke-width="${5 * metre}" stroke-linecap="round" stroke-linejoin="round"`),
+    );
+  parts.push(ellipse(plaza[0], plaza[1], 26, 26, 'fill="#ddd2b2" stroke="#c4b48a" stroke-width="2"'));
+  parts.push(ellipse(plaza[0], plaza[1], 9, 9, 'fill="#4fa3c8" stroke="#f0ead6" stroke-width="3"'));
+
+  // Rides: a big coaster in the middle, a wheel, carousels and the alpine village with its mountain.
+  parts.push(
+    line(
+      [
+        [47.6418, 8.86],
+        [47.6424, 8.8588],
+        [47.6432, 8.8592],
+        [47.6437, 8.8606],
+        [47.6428, 8.8612],
+        [47.642, 8.8626],
+        [47.6412, 8.8618],
+        [47.6418, 8.86],
+      ],
+      'stroke="#d04b3a" stroke-width="5" stroke-linejoin="round"',
+    ),
+  );
+  parts.push(
+    line(
+      [
+        [47.642, 8.8604],
+        [47.6428, 8.8598],
+        [47.6433, 8.8607],
+      ],
+      'stroke="#f3f3f3" stroke-width="3"',
+    ),
+  );
+  parts.push(ellipse(47.6441, 8.8643, 14, 14, 'fill="none" stroke="#f0f0f0" stroke-width="3"'));
+  parts.push(ellipse(47.6441, 8.8643, 3, 3, 'fill="#bbbbbb"'));
+  for (const [lat, lng, colour] of [
+    [47.6414, 8.8642, '#e8a23a'],
+    [47.6437, 8.8575, '#7a4fb5'],
+    [47.6447, 8.8632, '#3aa0e8'],
+  ] as const)
+    parts.push(ellipse(lat, lng, 11, 11, `fill="${colour}" stroke="#ffffff" stroke-width="2"`));
+  // The alpine village: a rocky mountain with snow and chalets.
+  parts.push(ellipse(47.6402, 8.8578, 55, 42, 'fill="#8a7f70" stroke="#6f6559" stroke-width="3"'));
+  parts.push(ellipse(47.6403, 8.8577, 22, 16, 'fill="#f4f4f4"'));
+  for (const [lat, lng, angle] of [
+    [47.6396, 8.8601, 20],
+    [47.6399, 8.8611, -10],
+    [47.6393, 8.8614, 35],
+    [47.6409, 8.8606, 0],
+  ] as const)
+    parts.push(building(lat, lng, 14, 9, angle, '#7a4b2a'));
+  // Harbour and plaza buildings.
+  for (const [lat, lng, w, h, angle, roof] of [
+    [47.6402, 8.8648, 22, 12, 15, '#b5523b'],
+    [47.6408, 8.8652, 16, 10, -20, '#c9773a'],
+    [47.6438, 8.8614, 30, 14, 0, '#a94436'],
+    [47.6426, 8.863, 18, 18, 45, '#9b9b9b'],
+    [47.6447, 8.86, 26, 12, 10, '#b95c3a'],
+    [47.645, 8.8622, 40, 10, 0, '#6d6d6d'],
+  ] as const)
+    parts.push(building(lat, lng, w, h, angle, roof));
+
+  // The track's rail bed (the app draws the track line over it).
+  parts.push(line(track, `stroke="#7d6f5c" stroke-width="${4.5 * metre}" stroke-linejoin="round"`));
+  parts.push(
+    line(track, `stroke="#b8ab94" stroke-width="${1.6 * metre}" stroke-linejoin="round" stroke-dasharray="3 3"`),
+  );
+  for (const station of Object.values(STATIONS)) {
+    const [x, y] = px(station.position.lat, station.position.lng);
+    parts.push(
+      `<rect x="${x - 9 * metre}" y="${y - 4 * metre}" width="${18 * metre}" height="${8 * metre}" fill="#c7c2b8" stroke="#8f887c"/>`,
+    );
+  }
+
+  // Roads: the resort road along the north, its branches to the hotels, the park entrance and the car park.
+  const road = `stroke="#6e6e6a" stroke-width="${9 * metre}" stroke-linecap="round" stroke-linejoin="round"`;
+  const roadLine = `stroke="#e9e3c8" stroke-width="1.2" stroke-dasharray="10 10"`;
+  const roads: [number, number][][] = [
+    [
+      [47.6508, 8.8515],
+      [47.6506, 8.858],
+      [47.6502, 8.864],
+      [47.6506, 8.87],
+      [47.6512, 8.877],
+    ],
+    [
+      [47.6506, 8.858],
+      [47.6484, 8.8578],
+      [47.647, 8.859],
+      [47.6462, 8.8618],
+    ],
+    [
+      [47.6502, 8.864],
+      [47.6486, 8.864],
+      [47.6476, 8.8644],
+    ],
+    [
+      [47.6486, 8.864],
+      [47.647, 8.867],
+      [47.6458, 8.87],
+    ],
+    [
+      [47.6506, 8.87],
+      [47.6501, 8.8692],
+    ],
+    [
+      [47.6502, 8.864],
+      [47.6493, 8.866],
+    ],
+    [
+      [47.647, 8.859],
+      [47.6476, 8.856],
+      [47.647, 8.854],
+    ],
+  ];
+  for (const stretch of roads) parts.push(line(stretch, road), line(stretch, roadLine));
+  parts.push(
+    polygon(
+      [
+        [47.6482, 8.853],
+        [47.6482, 8.8552],
+        [47.6474, 8.8552],
+        [47.6474, 8.853],
+      ],
+      'fill="#7c7c78"',
+    ),
+  );
+  for (let row = 0; row < 4; row++)
+    for (let column = 0; column < 9; column++) {
+      const [x, y] = px(47.64805 - row * 0.0002, 8.85315 + column * 0.00023);
+      const colour = ['#c0392b', '#ecf0f1', '#2c3e50', '#95a5a6', '#2980b9'][Math.floor(next() * 5)];
+      if (next() > 0.35)
+        parts.push(`<rect x="${x}" y="${y}" width="${4.4 * metre}" height="${2 * metre}" rx="1" fill="${colour}"/>`);
+    }
+
+  // Marvika, the water park: pools, a lazy river and slides.
+  parts.push(ellipse(47.6466, 8.8553, 95, 70, 'fill="#d9d2b8"'));
+  parts.push(ellipse(47.6468, 8.8547, 48, 28, 'fill="#38c3d8" stroke="#ffffff" stroke-width="3"'));
+  parts.push(ellipse(47.6461, 8.8563, 22, 16, 'fill="#4fd6e4" stroke="#ffffff" stroke-width="3"'));
+  parts.push(ellipse(47.6459, 8.8546, 16, 12, 'fill="#2fb4d0" stroke="#ffffff" stroke-width="3"'));
+  for (const colour of ['#e74c3c', '#f1c40f', '#9b59b6'])
+    parts.push(
+      line(
+        [
+          [47.6474, 8.856 + next() * 0.0006],
+          [47.6468 - next() * 0.0004, 8.8571],
+          [47.6463, 8.8566 - next() * 0.0004],
+        ],
+        `stroke="${colour}" stroke-width="3" stroke-linecap="round"`,
+      ),
+    );
+  parts.push(building(47.6474, 8.8566, 26, 14, 0, '#ecebe4'));
+
+  // The hotels, each in its own style.
+  const h = HOTEL_MAP_TABLE;
+  parts.push(building(h.solara.position.lat, h.solara.position.lng, 54, 20, 0, '#d9803e'));
+  parts.push(building(h.solara.position.lat + 0.0001, h.solara.position.lng + 0.0004, 20, 28, 0, '#d9803e'));
+  parts.push(
+    ellipse(
+      h.solara.position.lat - 0.00018,
+      h.solara.position.lng - 0.0002,
+      10,
+      6,
+      'fill="#4fd6e4" stroke="#fff" stroke-width="2"',
+    ),
+  );
+  // Kastelm: a castle with four towers round a court.
+  {
+    const { lat, lng } = h.kastelm.position;
+    parts.push(building(lat, lng, 46, 46, 0, '#8d8d88'));
+    parts.push(building(lat, lng, 26, 26, 0, '#b9a98a'));
+    for (const [dy, dx] of [
+      [1, 1],
+      [1, -1],
+      [-1, 1],
+      [-1, -1],
+    ] as const)
+      parts.push(
+        ellipse(lat + dy * 0.00019, lng + dx * 0.00029, 6, 6, 'fill="#5b5b56" stroke="#2f2f2b" stroke-width="1.5"'),
+      );
+  }
+  // Villaretto: a village of colourful houses round a piazza.
+  {
+    const { lat, lng } = h.villaretto.position;
+    const colours = ['#d35f3d', '#e0a043', '#c44a3a', '#e67e22', '#b9553a'];
+    for (let i = 0; i < 11; i++) {
+      const angle = (i / 11) * Math.PI * 2;
+      parts.push(
+        building(
+          lat + Math.sin(angle) * 0.00028,
+          lng + Math.cos(angle) * 0.0004,
+          12,
+          9,
+          (angle * 180) / Math.PI,
+          colours[i % colours.length]!,
+        ),
+      );
+    }
+    parts.push(ellipse(lat, lng, 12, 12, 'fill="#ddd2b2"'));
+    parts.push(ellipse(lat, lng, 3, 3, 'fill="#4fa3c8"'));
+  }
+  // Miravel: a hacienda round a patio with orange trees.
+  {
+    const { lat, lng } = h.miravel.position;
+    parts.push(building(lat, lng, 44, 36, 0, '#c96a3b'));
+    parts.push(building(lat, lng, 22, 16, 0, '#cdbf94'));
+    for (const [dy, dx] of [
+      [0.00003, -0.00006],
+      [-0.00003, 0.00006],
+      [0.00003, 0.00006],
+      [-0.00003, -0.00006],
+    ] as const)
+      parts.push(ellipse(lat + dy, lng + dx, 2.4, 2.4, 'fill="#3f7f2e"'));
+  }
+  // Northwind by the lighthouse, Tjarnholm's timber lodge by the lake.
+  parts.push(building(h.northwind.position.lat, h.northwind.position.lng - 0.0002, 48, 16, -12, '#3d5a73'));
+  parts.push(building(h.northwind.position.lat - 0.00016, h.northwind.position.lng - 0.0004, 22, 14, -12, '#3d5a73'));
+  parts.push(building(h.tjarnholm.position.lat, h.tjarnholm.position.lng, 40, 18, 20, '#6b4226'));
+  parts.push(building(h.tjarnholm.position.lat - 0.00012, h.tjarnholm.position.lng + 0.0004, 12, 8, 20, '#6b4226'));
+  parts.push(
+    line(
+      [
+        [h.tjarnholm.position.lat - 0.0001, h.tjarnholm.position.lng + 0.0001],
+        [47.6431, 8.8704],
+      ],
+      'stroke="#8b6a43" stroke-width="4"',
+    ),
+  );
+  // Pinecamp: cabins in the pines; the campground: pitches in rows.
+  for (let i = 0; i < 18; i++)
+    parts.push(
+      building(
+        h.camp.position.lat + (next() - 0.5) * 0.0009,
+        h.camp.position.lng + (next() - 0.5) * 0.0013,
+        8,
+        6,
+        next() * 90,
+        '#7b5331',
+      ),
+    );
+  for (let row = 0; row < 5; row++)
+    for (let column = 0; column < 8; column++) {
+      const [x, y] = px(47.6506 - row * 0.00012, 8.86825 + column * 0.00022);
+      parts.push(
+        `<rect x="${x}" y="${y}" width="${11 * metre}" height="${5 * metre}" rx="2" fill="${next() > 0.5 ? '#f2f2ee' : '#d9d4c6'}"/>`,
+      );
+    }
+
+  // The pines of the camp.
+  parts.push(trees(next, h.camp.position.lat, h.camp.position.lng, 90, 260, () => false));
+
+  return svg(GROUND_WIDTH, GROUND_HEIGHT, parts.join('\n'));
+}
+
+function chromiumPath(): string | undefined {
+  return (
+    process.env['CHROMIUM_PATH'] ||
+    (process.env['PATH'] ?? '')
+      .split(':')
+      .map((dir) => join(dir, 'chromium'))
+      .find((file) => existsSync(file))
+  );
+}
+
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+try {
+  const page = await browser.newPage({ viewport: { width: 256, height: 64 }, deviceScaleFactor: 1 });
+  const count = await smallPictures(page);
+  console.log(`${count} marker pictures written`);
+  await page.setViewportSize({ width: GROUND_WIDTH, height: GROUND_HEIGHT });
+  await page.setContent(`<body style="margin:0">${aerialSvg()}</body>`);
+  const file = join(root, 'src', SIMULATED_MAP_GROUND.url);
+  mkdirSync(dirname(file), { recursive: true });
+  await page.screenshot({
+    path: file,
+    type: 'jpeg',
+    quality: 72,
+    clip: { x: 0, y: 0, width: GROUND_WIDTH, height: GROUND_HEIGHT },
+  });
+  console.log(`${SIMULATED_MAP_GROUND.url} written (${GROUND_WIDTH} × ${GROUND_HEIGHT})`);
+} finally {
+  await browser.close();
+}
