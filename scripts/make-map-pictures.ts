@@ -158,8 +158,8 @@ async function smallPictures(page: Page): Promise<number> {
 
 // ----------------------------------------------------------------------------------------------- aerial drawing
 
-/** The zoom level whose pixels the aerial drawing has (about 1.1 m per pixel here). */
-const GROUND_ZOOM = 16.5;
+/** The zoom level whose pixels the aerial drawing has (about 1.3 m per pixel here). */
+const GROUND_ZOOM = 16.25;
 
 function worldPixel(lat: number, lng: number): { x: number; y: number } {
   const size = 256 * 2 ** GROUND_ZOOM;
@@ -325,7 +325,7 @@ function aerialSvg(): string {
   }
   // Woods round everything that is not built.
   parts.push(
-    trees(next, 47.6443, 8.8642, 1500, 60000, (x, y) => woodland(x, y) < 0.45 + next() * 0.2 || clearOfBuildings(x, y)),
+    trees(next, 47.6422, 8.862, 1900, 90000, (x, y) => woodland(x, y) < 0.45 + next() * 0.2 || clearOfBuildings(x, y)),
   );
   // The park's ground inside the loop: lawns and paved areas.
   parts.push(polygon(track, 'fill="#8fb05e" stroke="#c9b98f" stroke-width="26" stroke-linejoin="round"'));
@@ -449,11 +449,11 @@ function aerialSvg(): string {
   const roadLine = `stroke="#e9e3c8" stroke-width="1.2" stroke-dasharray="10 10"`;
   const roads: [number, number][][] = [
     [
-      [47.6508, 8.8515],
+      [47.651, 8.846],
       [47.6506, 8.858],
       [47.6502, 8.864],
       [47.6506, 8.87],
-      [47.6512, 8.877],
+      [47.6514, 8.878],
     ],
     [
       [47.6506, 8.858],

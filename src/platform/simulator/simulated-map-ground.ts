@@ -5,10 +5,10 @@
  */
 export const SIMULATED_MAP_GROUND = {
   url: 'assets/simulator/resort-aerial.jpg',
-  north: 47.652,
-  south: 47.6365,
-  west: 8.8515,
-  east: 8.877,
+  north: 47.6535,
+  south: 47.631,
+  west: 8.846,
+  east: 8.878,
 } as const;
 
 /** Where the simulated phone is, for the map's display of the user's own position: at the park entrance. */

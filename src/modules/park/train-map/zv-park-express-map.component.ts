@@ -192,11 +192,17 @@ export class ZVParkExpressMapComponent implements AfterViewInit, OnDestroy {
       this.timers.after(500, () => this.moveCamera(map, live));
       this.timers.after(10_000, () => live() && map.setMyLocationEnabled(true));
     });
-    void this.placeStations(map, STATION_ORDER, live);
-    this.polling.getTrainAvailibility().then(
-      (colours) => colours.length > 0 && live() && void this.placeServedStations(map, live),
-      () => undefined,
-    );
+    const stationsPlaced = this.placeStations(map, STATION_ORDER, live);
+    this.polling
+      .getTrainAvailibility()
+      .then(
+        async (colours) => {
+          await stationsPlaced;
+          if (colours.length > 0 && live()) await this.placeServedStations(map, live);
+        },
+        () => undefined,
+      )
+      .catch((error: unknown) => log.warn(`${TAG}/onMapLoaded - served stations not placed`, error));
   }
 
   /** One position update (`updateTrainLocations`). */
