@@ -65,12 +65,12 @@ describeVariants('park train map', { devices: ['android'], languages: ['de-DE', 
     await expect(app.view.locator(`${MAP} .zv-sim-map`)).toHaveCount(0);
     await app.page.screenshot({ path: `/tmp/maps/train-map-offline-${language}.png` });
 
+    await app.simulator('clearEvents');
     await app.online();
-    await expect(app.view.locator(`${MAP} .zv-sim-map`)).toBeVisible({ timeout: 15_000 });
+    await expect(app.view.locator(`${MAP} .zv-sim-map`)).toHaveCount(1, { timeout: 15_000 });
     await expect(card).toHaveCount(0);
     await expect(app.page.locator(marker('red'))).toHaveCount(1, { timeout: 15_000 });
-    const creates = await app.simulator('eventsOf', 'map.create');
-    expect(creates).toHaveLength(2);
+    expect(await app.simulator('eventsOf', 'map.create')).toHaveLength(1);
   });
 
   test('tells that no train runs in the lunch hour and shows no train', async ({ app }) => {

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { STATION_ORDER, stationLabel, stationMarkerOptions } from './station-labels';
 
 describe('the station labels', () => {
@@ -36,3 +37,21 @@ describe('the station labels', () => {
     });
   });
 });
+
+describe('the shipped train map pictures', () => {
+  it('have the sizes their markers are given', () => {
+    for (const language of ['de', 'en', 'fr'])
+      for (const station of STATION_ORDER) {
+        const label = stationLabel(station, language);
+        expect(pngSize(`src/assets/img/zvexpress/${label.file}`), label.file).toEqual(label.size);
+      }
+    for (const colour of ['red', 'yellow', 'blue'])
+      expect(pngSize(`src/assets/img/zvexpress/marker_train_${colour}.png`)).toEqual({ width: 21, height: 35 });
+  });
+});
+
+/** Width and height of a PNG file, from its header. */
+function pngSize(path: string): { width: number; height: number } {
+  const bytes = readFileSync(path);
+  return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+}

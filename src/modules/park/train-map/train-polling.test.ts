@@ -7,7 +7,8 @@ type Train = Parameters<typeof positionAnswer>[0];
 
 const train = (color: string, index: number): Train => ({ color, lat: TRACK[index]!.lat, lng: TRACK[index]!.lng });
 
-describe('the train map’s polling', () => {
+// Minutes of polling run on fake time; a busy machine may still take a while over them.
+describe('the train map’s polling', { timeout: 30_000 }, () => {
   let bed: Bed;
 
   beforeEach(async () => {

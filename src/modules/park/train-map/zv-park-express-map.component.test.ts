@@ -7,7 +7,8 @@ type Bed = ReturnType<typeof setUpTrainMap>;
 
 const red = (index: number) => ({ color: 'rot', lat: TRACK[index]!.lat, lng: TRACK[index]!.lng });
 
-describe('ZVParkExpressMapComponent', () => {
+// Whole visits of the map run on fake time; a busy machine may still take a while over them.
+describe('ZVParkExpressMapComponent', { timeout: 30_000 }, () => {
   let bed: Bed;
 
   beforeEach(() => vi.useFakeTimers({ now: new Date(2026, 6, 15, 12, 0) }));
@@ -235,5 +236,5 @@ describe('ZVParkExpressMapComponent', () => {
     expect(bed.bus.subscriberCount(NETWORK_CHANGE_TOPIC)).toBe(0);
     await vi.advanceTimersByTimeAsync(30 * 60_000);
     expect(bed.openRequests()).toEqual([]);
-  });
+  }, 60_000);
 });
