@@ -13,11 +13,12 @@ import {
   PolylineOptions,
 } from '../native-map';
 import { DeviceSimulator } from './device-simulator';
+import { cameraBetween, fitCamera, worldPixel, worldPosition } from './simulated-map-camera';
+import { listenToMapGestures } from './simulated-map-gestures';
 import { SIMULATED_MAP_GROUND, SIMULATED_USER_POSITION } from './simulated-map-ground';
 import type { SimulatorEventLog } from './simulator-events';
 import { ensureSimulatorStyles } from './simulator-styles';
 
-const TILE = 256;
 /** Time between two frames of a camera move. */
 const FRAME_MS = 16;
 const DEFAULT_PIN =
@@ -25,47 +26,6 @@ const DEFAULT_PIN =
   encodeURIComponent(
     '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="32"><path d="M11 31C4 19 1 15 1 10a10 10 0 0 1 20 0c0 5-3 9-10 21z" fill="#d93025"/></svg>',
   );
-
-/** Web-Mercator world pixel of a position at a zoom level. */
-export function worldPixel(position: LatLng, zoom: number): { x: number; y: number } {
-  const size = TILE * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((position.lat * Math.PI) / 180), -0.9999), 0.9999);
-  return { x: ((position.lng + 180) / 360) * size, y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size };
-}
-
-/** The position of a Web-Mercator world pixel at a zoom level. */
-export function worldPosition(point: { x: number; y: number }, zoom: number): LatLng {
-  const size = TILE * 2 ** zoom;
-  const lng = (point.x / size) * 360 - 180;
-  const n = Math.PI - (2 * Math.PI * point.y) / size;
-  return { lat: (180 / Math.PI) * Math.atan(Math.sinh(n)), lng };
-}
-
-/** The zoom at which all points fit into a view of the given size (with a margin), and their centre. */
-export function fitCamera(points: LatLng[], width: number, height: number): { target: LatLng; zoom: number } {
-  const lats = points.map((p) => p.lat);
-  const lngs = points.map((p) => p.lng);
-  const target = { lat: (Math.min(...lats) + Math.max(...lats)) / 2, lng: (Math.min(...lngs) + Math.max(...lngs)) / 2 };
-  const a = worldPixel({ lat: Math.max(...lats), lng: Math.min(...lngs) }, 0);
-  const b = worldPixel({ lat: Math.min(...lats), lng: Math.max(...lngs) }, 0);
-  const spanX = Math.max(b.x - a.x, 1e-9);
-  const spanY = Math.max(b.y - a.y, 1e-9);
-  const zoom = Math.log2(Math.min(((width || 360) * 0.9) / spanX, ((height || 640) * 0.9) / spanY));
-  return { target, zoom };
-}
-
-/** The camera part-way (0 … 1) between two cameras; the bearing turns the short way round. */
-export function cameraBetween(from: MapCamera, to: MapCamera, share: number): MapCamera {
-  const mix = (a: number, b: number) => a + (b - a) * share;
-  const fromBearing = from.bearing ?? 0;
-  const turn = (((((to.bearing ?? 0) - fromBearing) % 360) + 540) % 360) - 180;
-  return {
-    target: { lat: mix(from.target.lat, to.target.lat), lng: mix(from.target.lng, to.target.lng) },
-    zoom: mix(from.zoom, to.zoom),
-    tilt: mix(from.tilt ?? 0, to.tilt ?? 0),
-    bearing: (((fromBearing + turn * share) % 360) + 360) % 360,
-  };
-}
 
 class SimulatedMarker extends MapMarker {
   readonly element: HTMLImageElement;
@@ -189,7 +149,17 @@ class SimulatedMap extends NativeMap {
     this.plane.append(this.ground, this.svg, this.me);
     this.root.append(this.plane, label);
     element.appendChild(this.root);
-    this.zone.runOutsideAngular(() => this.listenToGestures());
+    this.zone.runOutsideAngular(() =>
+      this.endListeners.push(
+        listenToMapGestures(this.root, {
+          gestures: () => this.gestures,
+          panBy: (dx, dy) => this.panBy(dx, dy),
+          zoomBy: (levels) => this.setCamera({ ...this.camera, zoom: this.clampZoom(this.camera.zoom + levels) }),
+          turnBy: (degrees) =>
+            this.setCamera({ ...this.camera, bearing: ((((this.camera.bearing ?? 0) + degrees) % 360) + 360) % 360 }),
+        }),
+      ),
+    );
     this.later(50, () => {
       this.ready = true;
       this.draw();
@@ -377,36 +347,6 @@ class SimulatedMap extends NativeMap {
       lat: Math.min(Math.max(target.lat, Math.min(...lats)), Math.max(...lats)),
       lng: Math.min(Math.max(target.lng, Math.min(...lngs)), Math.max(...lngs)),
     };
-  }
-
-  /** Dragging pans (scroll), the wheel zooms (zoom), Shift and the wheel turn the map (rotate). */
-  private listenToGestures(): void {
-    let drag: { x: number; y: number } | undefined;
-    const on = <K extends keyof HTMLElementEventMap>(type: K, handler: (event: HTMLElementEventMap[K]) => void) => {
-      this.root.addEventListener(type, handler, { passive: false });
-      this.endListeners.push(() => this.root.removeEventListener(type, handler));
-    };
-    on('pointerdown', (event) => {
-      if (!this.gestures.scroll) return;
-      drag = { x: event.clientX, y: event.clientY };
-      this.root.setPointerCapture?.(event.pointerId);
-    });
-    on('pointermove', (event) => {
-      if (!drag || !this.gestures.scroll) return;
-      this.panBy(event.clientX - drag.x, event.clientY - drag.y);
-      drag = { x: event.clientX, y: event.clientY };
-    });
-    const end = () => (drag = undefined);
-    on('pointerup', end);
-    on('pointercancel', end);
-    on('wheel', (event) => {
-      if (event.shiftKey ? !this.gestures.rotate : !this.gestures.zoom) return;
-      event.preventDefault();
-      const camera = { ...this.camera };
-      if (event.shiftKey) camera.bearing = ((((camera.bearing ?? 0) + Math.sign(event.deltaY) * 5) % 360) + 360) % 360;
-      else camera.zoom = this.clampZoom(camera.zoom - Math.sign(event.deltaY) * 0.25);
-      this.setCamera(camera);
-    });
   }
 
   private panBy(dx: number, dy: number): void {

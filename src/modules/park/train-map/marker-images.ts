@@ -1,4 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { log } from '../../../core/logger';
 
 /**
  * Turns a marker picture of the app into a PNG data URL, the form a native map takes for marker images: the
@@ -38,5 +39,28 @@ export class ZVMarkerImages {
     const url = canvas.toDataURL('image/png');
     if (!url.startsWith('data:image/png')) throw new Error('the picture could not be read back');
     return url;
+  }
+}
+
+/** The converted pictures of one map component: each picture is converted once; a failure is logged. */
+export class ZVMarkerPictures {
+  private readonly pictures = new Map<string, Promise<string | undefined>>();
+
+  constructor(
+    private readonly images: Pick<ZVMarkerImages, 'toDataUrl'>,
+    private readonly tag: string,
+  ) {}
+
+  /** A picture's data URL, or nothing when it cannot be converted. */
+  get(path: string): Promise<string | undefined> {
+    let pending = this.pictures.get(path);
+    if (!pending) {
+      pending = this.images.toDataUrl(path).catch((error: unknown) => {
+        log.warn(`${this.tag}/imageUrlToBase64 - the picture could not be converted`, path, error);
+        return undefined;
+      });
+      this.pictures.set(path, pending);
+    }
+    return pending;
   }
 }

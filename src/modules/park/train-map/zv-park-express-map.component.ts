@@ -29,16 +29,16 @@ import { DeviceInfo } from '../../../platform/device-info';
 import { LatLng, NativeMap, NativeMaps } from '../../../platform/native-map';
 import { ZVParkLoaderComponent } from '../loader/zv-park-loader.component';
 import { ZVParkOpeningTimeProvider } from '../opening-times/zv-park-opening-time.provider';
-import { ZVMarkerImages } from './marker-images';
-import { servedStations } from './served-stations';
-import { STATION_ORDER, TRAIN_MAP_IMAGE_FOLDER, stationLabel, stationMarkerOptions } from './station-labels';
+import { runCameraSequence } from './camera-sequence';
+import { ZVMarkerImages, ZVMarkerPictures } from './marker-images';
+import { ZVStationMarkers } from './station-markers';
 import { TimerHandle, TimerSet } from './timer-set';
 import { ZVTrainRequests } from './train-api';
 import { TrainColour } from './train-answers';
 import { ZVTrainFleet } from './train-fleet';
 import { FIRST_UPDATES_MS, REBUILD_DELAY_MS, WAIT_UPDATE_MS } from './train-map-timing';
 import { ZVTrainPolling } from './train-polling';
-import { DEFAULT_CAMERA_TARGET, StationName, TRACK } from './track-data';
+import { DEFAULT_CAMERA_TARGET, TRACK } from './track-data';
 import * as geometry from './track-geometry';
 
 dayjs.extend(relativeTime);
@@ -103,7 +103,8 @@ export class ZVParkExpressMapComponent implements AfterViewInit, OnDestroy {
     this.requests,
     this.fleet,
   );
-  private readonly pictures = new Map<string, Promise<string | undefined>>();
+  private readonly pictures = new ZVMarkerPictures(this.images, TAG);
+  private readonly stations = new ZVStationMarkers(this.pictures, () => this.config.getLanguage(), this.openingTimes);
   private networkSubscription?: Unsubscribe;
   private rebuildTimer?: TimerHandle;
   /** Counts the maps built, so that work for a map that has gone does nothing. */
@@ -189,16 +190,16 @@ export class ZVParkExpressMapComponent implements AfterViewInit, OnDestroy {
     this.loadingMapState.set(false);
     const live = () => map === this.map;
     this.zone.runOutsideAngular(() => {
-      this.timers.after(500, () => this.moveCamera(map, live));
+      runCameraSequence(map, trackPoints(), this.defaultTarget, this.timers, live);
       this.timers.after(10_000, () => live() && map.setMyLocationEnabled(true));
     });
-    const stationsPlaced = this.placeStations(map, STATION_ORDER, live);
+    const stationsPlaced = this.stations.placeAll(map, live);
     this.polling
       .getTrainAvailibility()
       .then(
         async (colours) => {
           await stationsPlaced;
-          if (colours.length > 0 && live()) await this.placeServedStations(map, live);
+          if (colours.length > 0 && live()) await this.stations.placeServed(map, live);
         },
         () => undefined,
       )
@@ -235,7 +236,7 @@ export class ZVParkExpressMapComponent implements AfterViewInit, OnDestroy {
    * never reaches the receiver, so its marker is not placed; nothing reaches it after the component went.
    */
   imageUrlToBase64(path: string, receiver: (url: string) => void): void {
-    void this.picture(path).then((url) => {
+    void this.pictures.get(path).then((url) => {
       if (url !== undefined && !this.isDestroyed) receiver(url);
     });
   }
@@ -327,62 +328,6 @@ export class ZVParkExpressMapComponent implements AfterViewInit, OnDestroy {
     }
     void this.updateTrainLocations();
     for (const ms of FIRST_UPDATES_MS) this.timers.after(ms, () => void this.updateTrainLocations());
-  }
-
-  private moveCamera(map: NativeMap, live: () => boolean): void {
-    map
-      .animateCamera({ target: trackPoints(), duration: 1750, tilt: 0, bearing: 0 })
-      .then(() => {
-        if (!live()) return;
-        this.timers.after(250, () => {
-          if (!live()) return;
-          map
-            .animateCamera({ target: { ...this.defaultTarget }, zoom: map.getCameraZoom() - 0.5, duration: 750 })
-            .then(() => live() && map.setGestures({ scroll: true, zoom: true, rotate: true }))
-            .catch((error: unknown) => log.warn(`${TAG}/onMapLoaded - camera move failed`, error));
-        });
-      })
-      .catch((error: unknown) => log.warn(`${TAG}/onMapLoaded - camera move failed`, error));
-  }
-
-  /** Places station markers in the given order, each once its picture is converted. */
-  private async placeStations(map: NativeMap, stations: readonly StationName[], live: () => boolean): Promise<void> {
-    const language = await this.config.getLanguage().catch(() => 'en');
-    for (const station of stations) {
-      const url = await this.picture(TRAIN_MAP_IMAGE_FOLDER + stationLabel(station, language).file);
-      if (!live()) return;
-      if (url === undefined) continue;
-      await map
-        .addMarker(stationMarkerOptions(station, language, url))
-        .catch((error: unknown) => log.warn(`${TAG}/stationMarker - not added`, station, error));
-      if (!live()) return;
-    }
-  }
-
-  /** Places the stations served now a second time, on top of the four always shown. */
-  private async placeServedStations(map: NativeMap, live: () => boolean): Promise<void> {
-    const season = await this.openingTimes.getSeason();
-    const close = await this.openingTimes.getCloseTime().catch(() => undefined);
-    if (!live()) return;
-    const served = servedStations(season, close, new Date());
-    await this.placeStations(
-      map,
-      STATION_ORDER.filter((station) => served.includes(station)),
-      live,
-    );
-  }
-
-  /** A picture's data URL (converted once), or nothing when it cannot be converted. */
-  private picture(path: string): Promise<string | undefined> {
-    let pending = this.pictures.get(path);
-    if (!pending) {
-      pending = this.images.toDataUrl(path).catch((error: unknown) => {
-        log.warn(`${TAG}/imageUrlToBase64 - the picture could not be converted`, path, error);
-        return undefined;
-      });
-      this.pictures.set(path, pending);
-    }
-    return pending;
   }
 }
 

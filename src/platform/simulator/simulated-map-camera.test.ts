@@ -1,4 +1,4 @@
-import { cameraBetween, fitCamera, worldPixel, worldPosition } from './simulated-map';
+import { cameraBetween, fitCamera, worldPixel, worldPosition } from './simulated-map-camera';
 
 describe('the simulated map’s camera', () => {
   it('turns the short way round between two bearings', () => {
