@@ -25,32 +25,40 @@ function positionOf(app: AppPage, title: string): Promise<string> {
     .evaluate((img) => `${(img as HTMLElement).dataset['lat']},${(img as HTMLElement).dataset['lng']}`);
 }
 
+/** The train page shows the map, the station labels in the language and the trains moving on. */
+async function showsMovingTrains(app: AppPage, language: 'de' | 'en' | 'fr'): Promise<void> {
+  app.server.control.pinClock(NOON);
+  await openTrainPage(app);
+  await expect(app.view.locator(`${MAP} .zv-sim-map`)).toBeVisible({ timeout: 15_000 });
+  await expect(app.page.locator(marker('alpine'))).not.toHaveCount(0);
+  for (const station of ['plaza', 'hotel', 'harbour'])
+    await expect(app.page.locator(marker(station))).not.toHaveCount(0);
+  // The station labels in the app's language: the alpine one is 124 px wide in German, 113 in English, 93 in French.
+  await expect(app.page.locator(marker('alpine')).first()).toHaveCSS(
+    'width',
+    { de: '124px', en: '113px', fr: '93px' }[language],
+  );
+  for (const colour of ['red', 'yellow', 'blue']) await expect(app.page.locator(marker(colour))).toHaveCount(1);
+  await expect(app.page.locator(marker('red'))).toHaveAttribute('data-flat', 'true');
+  await expect(app.view.locator(`${MAP} .zv-train-map__status`)).toContainText(
+    { de: 'vor ein paar Sekunden', en: 'a few seconds ago', fr: 'il y a quelques secondes' }[language],
+  );
+
+  // The server's clock goes on: the next reports move the red train forward.
+  const before = await positionOf(app, 'red');
+  app.server.control.pinClock(new Date(NOON.getTime() + 24_000));
+  await expect.poll(() => positionOf(app, 'red'), { timeout: 30_000 }).not.toBe(before);
+  await expect(app.view.locator(`${MAP} polyline`)).toHaveAttribute('stroke', '#fdc300');
+  await app.page.screenshot({ path: `/tmp/maps/train-map-${app.variant.device}-${language}.png` });
+  await app.expectAccessible({ include: MAP });
+}
+
 describeVariants('park train map', { devices: ['android'], languages: ['de-DE', 'fr-FR'] }, (variant) => {
   const language = variant.language.slice(0, 2) as 'de' | 'fr';
   const texts = loadTexts(language);
 
   test('shows the map with the station labels and trains that move along the track', async ({ app }) => {
-    app.server.control.pinClock(NOON);
-    await openTrainPage(app);
-    await expect(app.view.locator(`${MAP} .zv-sim-map`)).toBeVisible({ timeout: 15_000 });
-    await expect(app.page.locator(marker('alpine'))).not.toHaveCount(0);
-    for (const station of ['plaza', 'hotel', 'harbour'])
-      await expect(app.page.locator(marker(station))).not.toHaveCount(0);
-    // The station labels in the app's language: German pictures are 124 px wide, French ones 93 px for alpine.
-    await expect(app.page.locator(marker('alpine')).first()).toHaveCSS('width', language === 'de' ? '124px' : '93px');
-    for (const colour of ['red', 'yellow', 'blue']) await expect(app.page.locator(marker(colour))).toHaveCount(1);
-    await expect(app.page.locator(marker('red'))).toHaveAttribute('data-flat', 'true');
-    await expect(app.view.locator(`${MAP} .zv-train-map__status`)).toContainText(
-      language === 'de' ? 'vor ein paar Sekunden' : 'il y a quelques secondes',
-    );
-
-    // The server's clock goes on: the next reports move the red train forward.
-    const before = await positionOf(app, 'red');
-    app.server.control.pinClock(new Date(NOON.getTime() + 24_000));
-    await expect.poll(() => positionOf(app, 'red'), { timeout: 30_000 }).not.toBe(before);
-    await expect(app.view.locator(`${MAP} polyline`)).toHaveAttribute('stroke', '#fdc300');
-    await app.page.screenshot({ path: `/tmp/maps/train-map-${language}.png` });
-    await app.expectAccessible({ include: MAP });
+    await showsMovingTrains(app, language);
   });
 
   test('switches to the offline card and builds a new map when the phone is online again', async ({ app }) => {
@@ -82,6 +90,12 @@ describeVariants('park train map', { devices: ['android'], languages: ['de-DE', 
     );
     await expect(app.page.locator(marker('hotel'))).not.toHaveCount(0);
     await expect(app.page.locator(`${MAP} img.zv-sim-map__marker[alt="red"]`)).toHaveCount(0);
+  });
+});
+
+describeVariants('park train map on the iPhone', { devices: ['ios'], languages: ['en-US'] }, () => {
+  test('shows the map with the station labels and trains that move along the track', async ({ app }) => {
+    await showsMovingTrains(app, 'en');
   });
 });
 
