@@ -10,11 +10,7 @@ import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-pr
 const NOT_YET_BUILT = new Set([
   'zv-park-stay-list',
   'zv-park-bus-schedule',
-  'zv-park-express-train-map',
   'zv-stay-event-public-list',
-  'zv-maps',
-  'zv-hotel-detail',
-  'zv-restaurant-detail',
   'zv-push-history',
   'zv-push-setting',
   'zv-park-event-image-slideshow',

@@ -1,8 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { pinDemoClock } from '../data/clock';
 import { getTrainAvailability, getTrainPositions } from './index';
+import {
+  DEFAULT_CAMERA_TARGET,
+  STATIONS,
+  TRACK,
+  TRACK_PARTS as APP_TRACK_PARTS,
+} from '../../src/modules/park/train-map/track-data';
 import { LAP_MS, trackPositionAt } from './train';
-import { TRACK_POINTS, TRAIN_STATIONS, TRAIN_TRACK } from './train-track';
+import { TRACK_PARTS, TRACK_POINTS, TRAIN_MAP_CENTER, TRAIN_STATIONS, TRAIN_TRACK } from './train-track';
 
 type Item = Record<string, unknown>;
 
@@ -49,6 +55,17 @@ describe('track', () => {
       expect(metres(station.position, TRAIN_TRACK[station.index]!)).toBeLessThan(60);
   });
 
+  it('is the track the app ships, with the same stations, parts and map centre', () => {
+    expect(TRAIN_TRACK.map(([lat, lng]) => ({ lat, lng }))).toEqual(TRACK);
+    for (const [name, station] of Object.entries(TRAIN_STATIONS)) {
+      const shipped = STATIONS[name as keyof typeof STATIONS];
+      expect(station.index).toBe(shipped.trackIndex);
+      expect({ lat: station.position[0], lng: station.position[1] }).toEqual(shipped.position);
+    }
+    expect(TRACK_PARTS).toEqual(APP_TRACK_PARTS);
+    expect({ lat: TRAIN_MAP_CENTER[0], lng: TRAIN_MAP_CENTER[1] }).toEqual(DEFAULT_CAMERA_TARGET);
+  });
+
   it('takes each train once round the loop per lap, stopping at the stations', () => {
     const visited = new Set<number>();
     for (let t = 0; t < LAP_MS; t += 1000) visited.add(trackPositionAt(t).index);
@@ -65,6 +82,8 @@ describe('availability (content 751)', () => {
     [NOON, [1, 2, 3]],
     [new Date(2026, 6, 15, 8, 30), [1]],
     [new Date(2026, 6, 15, 19, 15), [1]],
+    [new Date(2026, 6, 15, 13, 30), []],
+    [new Date(2026, 6, 15, 14, 0), [1, 2, 3]],
     [new Date(2026, 6, 15, 3, 0), []],
     [new Date(2026, 11, 22, 12, 0), [1, 2]],
     [new Date(2026, 11, 24, 12, 0), []],
@@ -90,25 +109,48 @@ describe('positions (content 648)', () => {
     expect(new Set(indices).size).toBe(3);
   });
 
-  it('moves the trains forward along the track as time goes by', () => {
-    let previous = positionsAt(NOON);
-    let moved = 0;
-    for (let step = 1; step <= 20; step++) {
-      const current = positionsAt(new Date(NOON.getTime() + step * 12_000));
+  /** Points each train moved ahead in each 12 s step of a stretch of time. */
+  function stepsAhead(from: Date, steps: number): Map<string, number[]> {
+    const ahead = new Map<string, number[]>();
+    let previous = positionsAt(from);
+    for (let step = 1; step <= steps; step++) {
+      const current = positionsAt(new Date(from.getTime() + step * 12_000));
       for (const [colour, position] of current) {
         const before = nearestIndex(previous.get(colour)!);
-        const now = nearestIndex(position);
-        const ahead = (now - before + TRACK_POINTS) % TRACK_POINTS;
-        expect(ahead, colour).toBeLessThan(10);
-        moved += ahead;
+        const list = ahead.get(colour) ?? [];
+        list.push((nearestIndex(position) - before + TRACK_POINTS) % TRACK_POINTS);
+        ahead.set(colour, list);
       }
       previous = current;
     }
-    expect(moved).toBeGreaterThan(60);
+    return ahead;
+  }
+
+  it('moves the red train steadily forward along the track', () => {
+    const red = stepsAhead(NOON, 20).get('rot')!;
+    expect(Math.max(...red)).toBeLessThan(10);
+    expect(red.reduce((sum, steps) => sum + steps, 0)).toBeGreaterThan(20);
   });
 
-  it('reports nothing while no train runs', () => {
-    pinDemoClock(new Date(2026, 6, 15, 23, 30));
+  it('holds the yellow train between its GPS fixes, which then jump far ahead', () => {
+    const yellow = stepsAhead(NOON, 30).get('gelb')!;
+    expect(yellow.filter((steps) => steps === 0).length).toBeGreaterThan(20);
+    expect(Math.max(...yellow)).toBeGreaterThan(15);
+  });
+
+  it('lets the blue train stand for 12 minutes every hour, then go on from where it stood', () => {
+    const waiting = stepsAhead(new Date(2026, 6, 15, 12, 20, 5), 55).get('blau')!;
+    expect(waiting).toEqual(waiting.map(() => 0));
+    const after = stepsAhead(new Date(2026, 6, 15, 12, 31, 48), 10).get('blau')!;
+    expect(Math.max(...after)).toBeLessThan(10);
+    expect(after.reduce((sum, steps) => sum + steps, 0)).toBeGreaterThan(0);
+  });
+
+  it.each([
+    ['at night', new Date(2026, 6, 15, 23, 30)],
+    ['in the lunch hour', new Date(2026, 6, 15, 13, 10)],
+  ])('reports nothing while no train runs (%s)', (_case, at) => {
+    pinDemoClock(at);
     expect(getTrainPositions()).toEqual({ success: true });
   });
 });

@@ -2,7 +2,12 @@
  * The park train: which trains run (content id 751) and where they are (content id 648). The trains go round the
  * track on a fixed timetable derived from the clock: they stop at the stations and run the track parts at their
  * known pace, a third of a lap apart. They run while the theme park is open (the red one from an hour before
- * opening until half an hour after closing, the blue one only in the summer season).
+ * opening until half an hour after closing, the blue one only in the summer season), but not during the crew's
+ * lunch hour (13:00 to 14:00), when no train runs at all.
+ *
+ * Two of them show what real trains' reports do: the yellow train's GPS sends a new fix only every 90 seconds, so
+ * it stands still between fixes and then jumps ahead; the blue train waits 12 minutes every hour (from minute 20)
+ * wherever it is, so it stands still long enough to be hidden on the map.
  */
 import { demoNow } from '../data/clock';
 import { parkHoursOn } from './park-hours';
@@ -22,6 +27,14 @@ export const TRAINS: readonly TrainPlan[] = [
   { id: 12, vehicle: 2, color: 'gelb', lead: 1 / 3 },
   { id: 13, vehicle: 3, color: 'blau', lead: 2 / 3 },
 ];
+
+/** The hour in which no train runs. */
+export const LUNCH_HOUR = 13;
+/** The yellow train's GPS sends a new fix this often. */
+export const YELLOW_FIX_MS = 90_000;
+/** The blue train's hourly wait: from this minute, for this long. */
+export const BLUE_WAIT_FROM_MINUTE = 20;
+export const BLUE_WAIT_MINUTES = 12;
 
 /** Time between two track points outside the track parts. */
 const STEP_MS = 3000;
@@ -68,7 +81,7 @@ export function trackPositionAt(lapMs: number): { index: number; fraction: numbe
 /** The trains running at a moment. */
 export function runningTrains(now: Date = demoNow()): TrainPlan[] {
   const hours = parkHoursOn(now, now);
-  if (!hours) return [];
+  if (!hours || now.getHours() === LUNCH_HOUR) return [];
   const minute = now.getHours() * 60 + now.getMinutes();
   const open = hours.open[0] * 60 + hours.open[1];
   const close = hours.close[0] * 60 + hours.close[1];
@@ -99,12 +112,30 @@ export function getTrainPositions(now: Date = demoNow()): Record<string, unknown
   return answer;
 }
 
-/** A train's position: between two track points, with a metre of GPS noise. */
+/**
+ * The moment of its timetable a train's report shows: the red train's is now; the yellow one's is its last GPS fix;
+ * the blue one's stands still while it waits (its timetable runs 48 minutes an hour).
+ */
+export function reportedMoment(train: TrainPlan, now: Date = demoNow()): number {
+  const time = now.getTime();
+  if (train.vehicle === 2) return Math.floor(time / YELLOW_FIX_MS) * YELLOW_FIX_MS;
+  if (train.vehicle !== 3) return time;
+  const hour = 3_600_000;
+  const waitFrom = BLUE_WAIT_FROM_MINUTE * 60_000;
+  const wait = BLUE_WAIT_MINUTES * 60_000;
+  const intoHour = ((time % hour) + hour) % hour;
+  const hours = (time - intoHour) / hour;
+  const moving = intoHour < waitFrom ? intoHour : intoHour < waitFrom + wait ? waitFrom : intoHour - wait;
+  return hours * (hour - wait) + moving;
+}
+
+/** A train's position: between two track points, with a metre of GPS noise (the same for the same report). */
 export function trainPosition(train: TrainPlan, now: Date = demoNow()): LatLng {
-  const { index, fraction } = trackPositionAt(now.getTime() + train.lead * LAP_MS);
+  const moment = reportedMoment(train, now);
+  const { index, fraction } = trackPositionAt(moment + train.lead * LAP_MS);
   const from = TRAIN_TRACK[index]!;
   const to = TRAIN_TRACK[index + 1]!;
-  const noise = stableHash(`${train.id}-${Math.floor(now.getTime() / 1000)}`);
+  const noise = stableHash(`${train.id}-${Math.floor(moment / 1000)}`);
   const jitterLat = ((noise & 0xff) / 255 - 0.5) * 0.00002;
   const jitterLng = (((noise >> 8) & 0xff) / 255 - 0.5) * 0.00002;
   return [from[0] + (to[0] - from[0]) * fraction + jitterLat, from[1] + (to[1] - from[1]) * fraction + jitterLng];

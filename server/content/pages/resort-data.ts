@@ -22,6 +22,7 @@ export interface HotelInfo {
   tagline: Localized;
   description: Localized;
   address: string;
+  /** Where the hotel lies; the app's hotel map has the same positions. */
   lat: number;
   lng: number;
 }
@@ -51,8 +52,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Côte sauvage et salons chaleureux : au Northwind, vous logez dans des cabines de capitaine avec vue sur le phare, à trois minutes de l’entrée du parc.',
     },
     address: 'Hotel Northwind, Leuchtturmweg 1, 79990 Zorvan',
-    lat: 47.95231,
-    lng: 8.12044,
+    lat: 47.6464,
+    lng: 8.8672,
   },
   {
     code: 'SO',
@@ -78,8 +79,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Terre cuite, oliviers et patio baigné de lumière : le Solara apporte le Sud au cœur du resort, avec piscine et chambres familiales.',
     },
     address: 'Hotel Solara, Sonnenallee 4, 79990 Zorvan',
-    lat: 47.95012,
-    lng: 8.12391,
+    lat: 47.6466,
+    lng: 8.8618,
   },
   {
     code: 'KT',
@@ -105,8 +106,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Derrière les créneaux et le pont-levis vous attendent des chambres de tour, une table de chevaliers et une cour où les petits écuyers vivent leurs aventures.',
     },
     address: 'Hotel Kastelm, Burgstraße 7, 79990 Zorvan',
-    lat: 47.94955,
-    lng: 8.12602,
+    lat: 47.64715,
+    lng: 8.8644,
   },
   {
     code: 'VIL',
@@ -132,8 +133,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Maisons colorées, piazza avec fontaine et soirées comme au lac de Garde : le Villaretto est notre village pour les familles et les groupes.',
     },
     address: 'Hotel Villaretto, Piazza Grande 2, 79990 Zorvan',
-    lat: 47.95388,
-    lng: 8.12778,
+    lat: 47.648,
+    lng: 8.8605,
   },
   {
     code: 'MR',
@@ -159,8 +160,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Cloîtres ombragés, patio planté d’orangers et flamenco le soir : le Miravel est notre maison pour les épicuriens.',
     },
     address: 'Hotel Miravel, Plaza Mayor 3, 79990 Zorvan',
-    lat: 47.94878,
-    lng: 8.12405,
+    lat: 47.6476,
+    lng: 8.858,
   },
   {
     code: 'TJ',
@@ -186,8 +187,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Bois, feu de cheminée et lac paisible devant la porte : au Tjarnholm, vous reprenez des forces après une journée au parc, sauna sur le ponton compris.',
     },
     address: 'Hotel Tjarnholm, Seeufer 9, 79990 Zorvan',
-    lat: 47.95502,
-    lng: 8.11891,
+    lat: 47.6456,
+    lng: 8.8702,
   },
   {
     code: 'PC',
@@ -212,8 +213,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Feux de camp, cabanes et roulottes : au Pinecamp, vous dormez au cœur de la nature en tout confort, à un trajet de navette du parc.',
     },
     address: 'Pinecamp, Kiefernweg 12, 79990 Zorvan',
-    lat: 47.95802,
-    lng: 8.13245,
+    lat: 47.6493,
+    lng: 8.8665,
   },
   {
     code: 'CP',
@@ -233,8 +234,8 @@ export const HOTELS: readonly HotelInfo[] = [
       fr: 'Emplacements spacieux pour tentes, caravanes et camping-cars, sanitaires modernes et service de petits pains le matin.',
     },
     address: 'Camping Zorvan, Am Waldrand 20, 79990 Zorvan',
-    lat: 47.95911,
-    lng: 8.13502,
+    lat: 47.6501,
+    lng: 8.8692,
   },
 ];
 

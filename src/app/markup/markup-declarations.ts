@@ -51,6 +51,10 @@ import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
 import { ZVReserveRestaurantDirective } from '../../modules/reserve/zv-reserve-restaurant.directive';
 import { ZVKCCardComponent } from '../../modules/stay/club-card/zvkc-card.component';
+import { ZVParkExpressMapComponent } from '../../modules/park/train-map/zv-park-express-map.component';
+import { ZVHotelDetailComponent } from '../../modules/stay/hotel-detail/zv-hotel-detail.component';
+import { KIVMapsComponent } from '../../modules/stay/hotel-map/kiv-maps.component';
+import { ZVRestaurantDetailComponent } from '../../modules/stay/restaurant-detail/zv-restaurant-detail.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -136,6 +140,10 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVUserHideOnLoginStateDirective,
   ZVKCCardComponent,
   ZVReserveRestaurantDirective,
+  ZVParkExpressMapComponent,
+  KIVMapsComponent,
+  ZVHotelDetailComponent,
+  ZVRestaurantDetailComponent,
 ];
 
 /**

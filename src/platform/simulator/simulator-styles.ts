@@ -40,10 +40,14 @@ const CSS = `
 .zv-sim-photo img{max-width:100%;max-height:100%}
 .zv-sim-photo__bar{display:flex;justify-content:space-between;align-items:center;color:#fff;padding:8px 12px;font:15px system-ui,sans-serif}
 .zv-sim-photo__bar button{border:0;background:none;color:#fff;font-size:22px;cursor:pointer}
-.zv-sim-map{position:relative;overflow:hidden;background:#24452f radial-gradient(circle at 30% 40%,#3b6b45,#1d3a27);width:100%;height:100%}
-.zv-sim-map svg{position:absolute;inset:0;width:100%;height:100%;pointer-events:none}
-.zv-sim-map__marker{position:absolute;transform-origin:var(--ax,50%) var(--ay,100%)}
-.zv-sim-map__me{position:absolute;width:14px;height:14px;margin:-7px;border-radius:50%;background:#1a73e8;border:2px solid #fff}
+.zv-sim-map{position:relative;overflow:hidden;background:#4f7a3a radial-gradient(circle at 30% 40%,#5f8a45,#3f6a30);width:100%;height:100%;user-select:none}
+.zv-sim-map[data-gestures~="scroll"]{touch-action:none;cursor:grab}
+.zv-sim-map__plane{position:absolute;inset:0;transform-origin:50% 65%}
+.zv-sim-map__ground{position:absolute;max-width:none;pointer-events:none}
+.zv-sim-map svg{position:absolute;inset:0;width:100%;height:100%;pointer-events:none;overflow:visible}
+.zv-sim-map__marker{position:absolute;max-width:none;pointer-events:none;transform-origin:var(--ax,50%) var(--ay,100%)}
+.zv-sim-map__me{position:absolute;width:14px;height:14px;margin:-9px;border-radius:50%;background:#1a73e8;border:2px solid #fff;box-shadow:0 0 0 6px rgba(26,115,232,.25);z-index:3}
+.zv-sim-map__me[hidden]{display:none}
 .zv-sim-map__label{position:absolute;left:6px;bottom:4px;color:#fff;font:11px system-ui,sans-serif;opacity:.7}
 `;
 
