@@ -60,15 +60,26 @@ describe('ZVRestaurantDetailComponent', () => {
     expect(t.texts('ion-item')).toEqual(['common.call', 'common.send_mail']);
   });
 
-  it('dials through "tel:", writes through "mailto:", shows the location and opens the booking site', async () => {
+  it('dials through "tel:", writes through "mailto:" and shows the location', async () => {
     const t = await open();
     t.click('.zv-restaurant-detail__call');
     t.click('.zv-restaurant-detail__mail');
     t.click('.zv-restaurant-detail__location');
-    t.click('.zv-restaurant-detail__reserve');
     expect(t.fakes.systemBrowser.opened).toEqual(['tel:+4978009430120', 'mailto:saltspire@zorvan-park.example']);
     expect(t.recorder.links).toEqual(['1311']);
-    expect(t.recorder.restaurantSites).toEqual([[]]);
+  });
+
+  it.each([
+    ['saltspire', undefined],
+    ['olivar', 1033],
+  ])('the booking button of %s books a table through the table reservation (restaurant %s)', async (id, selection) => {
+    const t = await open((host) => host.id.set(id));
+    globalThis.isOnline = true;
+    globalThis.KIVLoggedIn = false;
+    t.click('.zv-restaurant-detail__reserve');
+    await t.settle();
+    // Logged out: the restaurant booking site's start page, with the restaurant preselected when it has an id.
+    expect(t.recorder.restaurantSites).toEqual([[undefined, selection]]);
   });
 
   it.each([

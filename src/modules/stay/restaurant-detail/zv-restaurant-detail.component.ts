@@ -12,7 +12,7 @@ import { KIVReplacePipe } from '../../../core/pipes/replace.pipe';
 import { SystemBrowser } from '../../../platform/system-browser';
 import { KIVRemoteContentComponent } from '../../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../../remote-content/links/kiv-remote-link.directive';
-import { ZVParkAPIProvider } from '../../park/api/zv-park-api.provider';
+import { ZVReserveRestaurantDirective } from '../../reserve/zv-reserve-restaurant.directive';
 import { PHONE_BOOKING_RESTAURANT, mailtoAddress, restaurantLinks, telAddress } from './restaurant-contact';
 
 /**
@@ -32,6 +32,7 @@ import { PHONE_BOOKING_RESTAURANT, mailtoAddress, restaurantLinks, telAddress } 
     KIVImageComponent,
     KIVRemoteContentComponent,
     KIVRemoteLinkDirective,
+    ZVReserveRestaurantDirective,
   ],
   templateUrl: './zv-restaurant-detail.component.html',
   styleUrl: './zv-restaurant-detail.component.scss',
@@ -40,7 +41,6 @@ import { PHONE_BOOKING_RESTAURANT, mailtoAddress, restaurantLinks, telAddress } 
 })
 export class ZVRestaurantDetailComponent {
   private readonly systemBrowser = inject(SystemBrowser);
-  private readonly parkApi = inject(ZVParkAPIProvider);
 
   /** Names the restaurant (also passed to the table reservation). */
   readonly id = input<string | null | undefined>();
@@ -68,13 +68,6 @@ export class ZVRestaurantDetailComponent {
 
   constructor() {
     addIcons({ calendarOutline, callOutline, mailOutline, mapOutline });
-  }
-
-  /** The table booking button. */
-  protected reserveTable(): void {
-    // TODO: the table-reservation trigger [zv-reserve-restaurant] goes here (with id() and restaurantOverview());
-    // until then the button opens the restaurant booking site.
-    this.parkApi.openRestaurantUrl().catch(() => undefined);
   }
 
   /** Dials the restaurant's number. */

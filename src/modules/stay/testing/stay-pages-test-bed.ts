@@ -1,3 +1,4 @@
+import { provideIonicAngular } from '@ionic/angular/provide';
 import { Component, Type, input } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -49,6 +50,8 @@ export function setUpStayPages<H>(host: Type<H>, options: { platform?: 'android'
   TestBed.configureTestingModule({
     providers: [
       ...fakes.providers(),
+      // The table reservation trigger of the restaurant page uses Ionic's overlay controllers.
+      provideIonicAngular({ animated: false }),
       provideTranslateService(),
       { provide: APP_SETTINGS, useValue: { routePlannerBase: TEST_ROUTE_PLANNER } as Partial<AppSettings> },
       {
