@@ -15,8 +15,6 @@ const NOT_YET_BUILT = new Set([
   'zv-maps',
   'zv-hotel-detail',
   'zv-restaurant-detail',
-  'zv-push-history',
-  'zv-push-setting',
   'zvkc-card',
   'zv-park-event-image-slideshow',
   'zv-park-attraction-open-slideshow',

@@ -49,6 +49,9 @@ import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.dir
 import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
+import { ZVPushHistoryBadgeComponent } from '../../modules/push/badge/zv-push-history-badge.component';
+import { ZVPushHistoryComponent } from '../../modules/push/history/zv-push-history.component';
+import { ZVPushSettingComponent } from '../../modules/push/setting/zv-push-setting.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -122,6 +125,9 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   ZVParkIBELinkDirective,
   KIVRemoteContentComponent,
   KIVLoginForm,
+  ZVPushHistoryComponent,
+  ZVPushSettingComponent,
+  ZVPushHistoryBadgeComponent,
 ];
 
 /**
