@@ -31,6 +31,10 @@ class StubRemoteContent {
   readonly title = input<string>();
 }
 
+/** Stands in for the unread badge. */
+@Component({ selector: 'zv-push-history-badge', template: '' })
+class StubUnreadBadge {}
+
 describe('profile template', () => {
   let fixture: ComponentFixture<KIVLoginProfile>;
   let booked: { path: string; reload: boolean }[];
@@ -55,6 +59,7 @@ describe('profile template', () => {
             KIVRemoteLinkDirective,
             StubImage,
             StubRemoteContent,
+            StubUnreadBadge,
           ],
         },
         {
@@ -115,6 +120,8 @@ describe('profile template', () => {
       'user.contact_data',
       'user.change_pw',
     ]);
+    // The unread badge sits beside the message centre's entry.
+    expect(items[0].querySelector('zv-push-history-badge')).not.toBeNull();
     items.forEach((item) => item.click());
     expect(followed).toEqual(['652']);
     expect(booked).toEqual([
