@@ -2,10 +2,8 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { KIVEventBus } from '../../core/event-bus';
 import { log } from '../../core/logger';
-import { KIVPageNavigation } from '../../core/navigation/page-navigation';
 import { isRecord } from '../../core/util/is-record';
 import { AppBadge } from '../../platform/app-badge';
-import { AppLifecycle } from '../../platform/app-lifecycle';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { NativeDialogs } from '../../platform/native-dialogs';
@@ -16,7 +14,6 @@ import { ZVParkAPIProvider } from '../park/api/zv-park-api.provider';
 import type { ZVPushSettings } from '../park/api/zv-park-api.types';
 import { newestFirst, withEntries, withFuturesReplaced, withoutEntry, withReadFlags } from './push-history-changes';
 import {
-  MESSAGE_CENTRE_CONTENT_ID,
   PUSH_HISTORY_READ_KEY,
   PUSH_HISTORY_READ_TOPIC,
   PUSH_RECEIVED_TOPIC,
@@ -28,20 +25,9 @@ import {
 import { ZVPushHistoryFile } from './push-history-file';
 import { parseHistoryFile } from './push-history-format';
 import { DESKTOP_HISTORY_SAMPLE } from './push-history-sample';
+import { PUSH_DELAYS, ZVPushServiceStart } from './push-service-start';
 import { ZVPushSubscription } from './push-subscription';
 import { decodeHistoryText, octalToChar } from './push-text-decoding';
-
-/** Delays of the push service, in milliseconds. */
-export const PUSH_DELAYS = {
-  /** After `initOneSignal`: the login state is asked unless the service has started by then. */
-  firstCheck: 3000,
-  /** After the platform is ready, before the service starts. */
-  start: 2000,
-  /** After a login or logout, before the subscription follows it. */
-  afterSession: 2000,
-  /** After a notification was tapped, before the message centre opens. */
-  openMessageCentre: 1000,
-} as const;
 
 const ignore = () => undefined;
 
@@ -67,9 +53,8 @@ export class ZVPushProvider {
   private readonly store = inject(KeyValueStore);
   private readonly dialogs = inject(NativeDialogs);
   private readonly translate = inject(TranslateService);
-  private readonly lifecycle = inject(AppLifecycle);
-  private readonly navigation = inject(KIVPageNavigation);
   private readonly file = inject(ZVPushHistoryFile);
+  private readonly serviceStart = inject(ZVPushServiceStart);
   private readonly subscription = inject(ZVPushSubscription);
 
   private appId = '';
@@ -117,7 +102,7 @@ export class ZVPushProvider {
 
   /** Starts the push service once per run (later calls share the start); resolves when it is ready. */
   startOneSignal(): Promise<void> {
-    this.startup ??= this.start();
+    this.startup ??= this.serviceStart.start(this.appId, () => this.messageArrived());
     return this.startup;
   }
 
@@ -292,32 +277,6 @@ export class ZVPushProvider {
 
   // ---- internals ----
 
-  private async start(): Promise<void> {
-    await this.device.ready();
-    await new Promise((resolve) => setTimeout(resolve, PUSH_DELAYS.start));
-    if (!this.device.isDevice()) {
-      await this.store.remove(PUSH_HISTORY_READ_KEY).catch(ignore);
-      return;
-    }
-    log.info('ZVPushProvider/startOneSignal');
-    if (this.push.isAvailable()) {
-      try {
-        // The sender number is not the SDK's business; only the app id is handed over.
-        this.push.initialize(this.appId);
-      } catch (error) {
-        log.warn('ZVPushProvider/startOneSignal - the push service did not take the app id', error);
-      }
-      this.push.onOpened(() => setTimeout(() => this.openMessageCentre(), PUSH_DELAYS.openMessageCentre));
-      this.push.onReceived((received) => {
-        received.display();
-        this.messageArrived();
-      });
-    }
-    // Messages that came while the app was in the background are in the file by now.
-    this.lifecycle.onResume(() => this.messageArrived());
-    log.info('ZVPushProvider/startOneSignal - endInit');
-  }
-
   private async runUpdate(): Promise<void> {
     await this.startOneSignal();
     if (!this.push.isAvailable()) return;
@@ -344,12 +303,6 @@ export class ZVPushProvider {
   private messageArrived(): void {
     this.dropHistory();
     this.bus.publish(PUSH_RECEIVED_TOPIC);
-  }
-
-  private openMessageCentre(): void {
-    this.navigation
-      .openPageId(MESSAGE_CENTRE_CONTENT_ID)
-      .catch((error: unknown) => log.error('ZVPushProvider/startOneSignal - message centre not opened', error));
   }
 
   private async showLogoutAlert(oldRecord: KIVUserData | undefined, forced: boolean): Promise<void> {
