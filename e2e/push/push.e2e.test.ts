@@ -115,12 +115,18 @@ describeVariants('push messages', { devices: ['android', 'ios'] }, (variant) => 
     await app.page.goBack();
     await expect(app.view.locator('.kiv-profile-list')).toBeVisible();
     await app.waitForReady();
-    expect(await app.simulator('receivePush', { title: 'Willkommen zurück', text: 'Schön, dass Du da bist.' })).toBe(
-      true,
-    );
+    // A person sends it from the simulator's message form (Alt+Shift+P).
+    await app.page.keyboard.press('Alt+Shift+KeyP');
+    const form = app.page.getByRole('dialog', { name: 'Send a push message' });
+    await form.getByLabel('Title').fill('Willkommen zurück');
+    await form.getByLabel('Text').fill('Schön, dass Du da bist.');
+    await form.getByLabel('Link (content id, web address, app link)').fill('826');
+    await form.getByRole('button', { name: 'Send' }).click();
+    await expect(form).toHaveCount(0);
     await expect(profileBadge).toHaveText('1');
     await app.page.locator('.zv-sim-notification', { hasText: 'Willkommen zurück' }).locator('button').first().click();
     await expect(app.view.locator('zv-push-history .zv-push-entry-title').first()).toHaveText('Willkommen zurück');
+    expect(await app.simulator('readFile', 'data', 'pushhistory')).toContain('"url":"826"');
     expect(app.page.url()).toContain('/remote/652');
     expect(app.errors.map(String)).toEqual([]);
   });
