@@ -48,9 +48,10 @@ export function tr(key: string): string {
   return `{{ '${key}' | translate }}`;
 }
 
-/** An icon of the ionicons set. */
-export function icon(name: string, slot?: 'start' | 'end' | 'icon-only'): string {
-  return slot ? `<ion-icon name="${name}" slot="${slot}"></ion-icon>` : `<ion-icon name="${name}"></ion-icon>`;
+/** An icon of the ionicons set, beside a text that says the same: hidden from screen readers. */
+export function icon(name: string, slot?: 'start' | 'end'): string {
+  const slotAttribute = slot ? ` slot="${slot}"` : '';
+  return `<ion-icon name="${name}"${slotAttribute} aria-hidden="true"></ion-icon>`;
 }
 
 /** Removes the indentation of a template literal, so that served markup stays compact. */
