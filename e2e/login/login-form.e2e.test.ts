@@ -20,6 +20,7 @@ const TEXTS = {
     completionTitle: 'Konto vervollständigen',
     save: 'Speichern',
     completed: 'Geschafft!',
+    close: 'Schließen',
   },
   'en-US': {
     forward: 'Continue',
@@ -35,6 +36,7 @@ const TEXTS = {
     completionTitle: 'Complete your account',
     save: 'Save',
     completed: 'All set!',
+    close: 'Close',
   },
 } as const;
 
@@ -91,7 +93,7 @@ describeVariants('login form', { devices: ['android'], languages: ['de-DE', 'en-
     await form.getByRole('button', { name: texts.login, exact: true }).click();
     await expect(form.locator('[data-view="logged_in"]')).toBeVisible();
     // The first login of this installation greets the guest; close the greeting to see the page.
-    await app.page.locator('ion-popover').getByRole('button').click();
+    await app.page.locator('ion-popover').getByRole('button', { name: texts.close }).click();
     await expect(app.page.locator('ion-popover')).toHaveCount(0);
     const profile = form.locator('.kiv-profile');
     await expect(profile.getByRole('heading', { name: texts.profile })).toBeVisible();

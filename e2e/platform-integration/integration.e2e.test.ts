@@ -56,8 +56,13 @@ test.describe('Android data wipe', () => {
   test('after an OS upgrade the data goes, the user data, push history and cloud settings stay', async ({ app }) => {
     await app.open('/');
     expect(await app.simulator('readStore', 'clearData')).toBe(15);
-    const userData = { user: 'gast@example.org', info: { id: 1234, hasCredentials: true } };
-    await app.simulator('writeStore', 'userData', userData);
+    // A guest with a session: nobody logged in, the start's logout would delete the push history by itself.
+    await app.page.waitForFunction(() => !!window.zvDev?.user);
+    await app.page.evaluate(() => window.zvDev!.user!.login('anna.berger@example.com', 'Keycircle2026', true));
+    await expect
+      .poll(() => app.page.evaluate(async () => (await window.zvDev!.user!.isLoggedIn()).hasToken))
+      .toBe(true);
+    const userData = (await app.simulator('readStore', 'userData')) as { user: string };
     await app.simulator('writeStore', 'darkMode', true);
     await app.simulator('writeFile', 'data', 'pushhistory', '[{"id":"n1"}]');
     await app.simulator('writeFile', 'data', 'cloudsettings.json', '{"wasLoggedInBefore":true}');
@@ -72,7 +77,7 @@ test.describe('Android data wipe', () => {
     await app.waitForFirstStartWipe();
 
     expect(await app.simulator('readStore', 'clearData')).toBe(16);
-    // The session may tidy the record up at its start (this one has no session token); the guest's name stays.
+    // The guest stays logged in: the record comes back after the wipe.
     expect(await app.simulator('readStore', 'userData')).toMatchObject({ user: userData.user });
     expect(await app.simulator('readStore', 'darkMode')).not.toBe(true);
     expect((await app.simulator('listFiles', 'data')).map((entry) => entry.name).sort()).toEqual(

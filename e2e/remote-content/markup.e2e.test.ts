@@ -11,8 +11,6 @@ const NOT_YET_BUILT = new Set([
   'zv-park-stay-list',
   'zv-park-bus-schedule',
   'zv-stay-event-public-list',
-  'zv-push-history',
-  'zv-push-setting',
   'zv-park-event-image-slideshow',
   'zv-park-attraction-open-slideshow',
   'zv-park-attraction-closed-slideshow',

@@ -87,6 +87,10 @@ describeVariants('user session offline start', { devices: ['android'] }, () => {
   test('a stored session starts logged in without network, silently and without a request', async ({ app }) => {
     await app.open('/');
     await logInAnna(app);
+    // The whole record is on the phone only once the store has written it.
+    await expect
+      .poll(async () => ((await app.simulator('readStore', 'userData')) as { info?: { id?: number } } | null)?.info?.id)
+      .toBe(ANNA.id);
     await app.offline();
     app.server.control.clearRequests();
     await app.reload();

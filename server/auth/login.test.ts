@@ -44,12 +44,13 @@ describe('password login', () => {
     expect(await whoAmI(c)).toBe(41001);
   });
 
-  it('gives a plain guest the group "guest" and no club card', async () => {
+  it('gives a plain guest the group "guest", no club card and room-ready messages only', async () => {
     const { body } = await appLogin(client(), server, 'tom.miller@example.com', 'Summer2026');
     const info = body['userData'] as Record<string, unknown>;
     expect(info['groupName']).toBe('guest');
     expect(info).not.toHaveProperty('memberId');
     expect(info['language']).toBe('en');
+    expect(info['push']).toEqual({ promotion: false, roomReady: true });
   });
 
   it.each([

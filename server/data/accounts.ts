@@ -33,6 +33,8 @@ export interface DemoAccount {
   memberId?: string;
   /** Whether the account has a profile picture (else the profile shows its initials). */
   hasAvatar: boolean;
+  /** The push topics the account allows at the start of a run (both when not given). */
+  push?: AccountPush;
 }
 
 /** Languages an account can have. */
@@ -67,6 +69,7 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     language: 'en',
     groupName: 'guest',
     hasAvatar: false,
+    push: { promotion: false, roomReady: true },
   },
   {
     id: 41003,
@@ -166,7 +169,7 @@ export function liveAccount(id: number): LiveAccount | undefined {
     password: overlay.password ?? base.password,
     language: overlay.language ?? base.language,
     hasAvatar: overlay.hasAvatar ?? base.hasAvatar,
-    push: { ...(overlay.push ?? { promotion: true, roomReady: true }) },
+    push: { ...(overlay.push ?? base.push ?? { promotion: true, roomReady: true }) },
     avatarVersion: overlay.avatarVersion ?? 1,
   };
 }

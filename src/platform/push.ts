@@ -14,9 +14,15 @@ export interface ReceivedPush {
   display(): void;
 }
 
+/** Name of the push history file in the app's private data directory (`FileStorage.dataDirectory`). */
+export const PUSH_HISTORY_FILE = 'pushhistory';
+
 /**
- * The push-message SDK. Received messages are also appended to the history file "pushhistory" in the data
- * directory by the phone's native receiver, outside the web part. Missing in a desktop browser.
+ * The push-message SDK and the phone's native push receiver. The receiver (native code outside the web part)
+ * appends every received message to the history file "pushhistory" in the data directory: one JSON object with
+ * `title`, `text`, `image`, `url` (those present) and `received` (milliseconds since the epoch), followed by a
+ * comma; when the file does not end with a comma (a torn earlier write) it writes a comma first. The app reads the
+ * file through `FileStorage` and rewrites it only through `replaceHistory`. Missing in a desktop browser.
  */
 export abstract class PushService {
   abstract isAvailable(): boolean;
@@ -34,4 +40,12 @@ export abstract class PushService {
   abstract onOpened(handler: (notification: PushNotification) => void): () => void;
   /** Removes the app's delivered notifications from the system's notification list. */
   abstract clearDelivered(): Promise<void>;
+  /**
+   * Rewrites the history file in one step with the native receiver: only while the file's text is still
+   * `expected` (null: there is no file) is it replaced by `text` (null: the file is removed); resolves true then.
+   * When the receiver has appended a message since the caller read `expected`, nothing changes and it resolves
+   * false, so that the caller reads the file again and keeps that message. The check and the write run under
+   * the same lock as the receiver's appends. Fails when the file cannot be written.
+   */
+  abstract replaceHistory(expected: string | null, text: string | null): Promise<boolean>;
 }

@@ -55,6 +55,9 @@ import { ZVParkExpressMapComponent } from '../../modules/park/train-map/zv-park-
 import { ZVHotelDetailComponent } from '../../modules/stay/hotel-detail/zv-hotel-detail.component';
 import { KIVMapsComponent } from '../../modules/stay/hotel-map/kiv-maps.component';
 import { ZVRestaurantDetailComponent } from '../../modules/stay/restaurant-detail/zv-restaurant-detail.component';
+import { ZVPushHistoryBadgeComponent } from '../../modules/push/badge/zv-push-history-badge.component';
+import { ZVPushHistoryComponent } from '../../modules/push/history/zv-push-history.component';
+import { ZVPushSettingComponent } from '../../modules/push/setting/zv-push-setting.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -144,6 +147,9 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVMapsComponent,
   ZVHotelDetailComponent,
   ZVRestaurantDetailComponent,
+  ZVPushHistoryComponent,
+  ZVPushSettingComponent,
+  ZVPushHistoryBadgeComponent,
 ];
 
 /**

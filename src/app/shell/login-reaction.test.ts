@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { KIVEventBus } from '../../core/event-bus';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
-import { WelcomePopoverPlaceholder } from '../placeholders/welcome-popover.placeholder';
+import { ZVPushWelcomePopover } from '../../modules/push/welcome/zv-push-welcome.popover';
 import { AccountCompletionPlaceholder } from '../placeholders/account-completion.placeholder';
 import { COMPLETION_POPOVER_CLASS, WELCOME_POPOVER_CLASS, WELCOME_SHOWN_KEY } from './login-reaction';
 import { flushPromises, resetShellGlobals, setUpShell } from './testing/shell-test-bed';
@@ -28,7 +28,7 @@ describe('login reaction', () => {
     await login(withCredentials, false);
     await login(withCredentials, false);
     expect(stubs.popovers.presented).toEqual([
-      { component: WelcomePopoverPlaceholder, cssClass: WELCOME_POPOVER_CLASS, backdropDismiss: false },
+      { component: ZVPushWelcomePopover, cssClass: WELCOME_POPOVER_CLASS, backdropDismiss: false },
     ]);
     expect((fakes.store as FakeKeyValueStore).data.get(WELCOME_SHOWN_KEY)).toBe(true);
   });

@@ -17,7 +17,7 @@ export const COMPLETION_POPOVER_CLASS = 'kiv-popover-fullscreen';
  * their code is loaded when a login first needs one, so it stays out of the start-up code.
  */
 export const LOGIN_POPOVERS: { welcome: () => Promise<Type<unknown>>; completion: () => Promise<Type<unknown>> } = {
-  welcome: () => import('../placeholders/welcome-popover.placeholder').then((m) => m.WelcomePopoverPlaceholder),
+  welcome: () => import('../../modules/push/welcome/zv-push-welcome.popover').then((m) => m.ZVPushWelcomePopover),
   completion: () =>
     import('../placeholders/account-completion.placeholder').then((m) => m.AccountCompletionPlaceholder),
 };

@@ -150,6 +150,9 @@ export class MissingPushService extends PushService {
   clearDelivered(): Promise<void> {
     return Promise.reject(missing('push SDK'));
   }
+  replaceHistory(): Promise<boolean> {
+    return Promise.reject(missing('push SDK'));
+  }
 }
 
 /** No app icon badge. */

@@ -1,7 +1,8 @@
 import { inject, Injectable, NgZone } from '@angular/core';
 import type { OSNotification } from 'onesignal-cordova-plugin';
 import { AppBadge } from '../app-badge';
-import { PushNotification, PushService, ReceivedPush } from '../push';
+import { FileStorage, isFileError } from '../file-storage';
+import { PUSH_HISTORY_FILE, PushNotification, PushService, ReceivedPush } from '../push';
 import { HandlerSet, LaunchQueue } from '../shared/handlers';
 import type { CordovaPlugins } from './cordova-plugins';
 import { NATIVE_PLUGINS } from './native-plugins';
@@ -19,6 +20,7 @@ type OneSignal = NonNullable<CordovaPlugins['oneSignal']>;
 export class NativePushService extends PushService {
   private readonly plugins = inject(NATIVE_PLUGINS);
   private readonly zone = inject(NgZone);
+  private readonly files = inject(FileStorage);
   private readonly received = new HandlerSet<ReceivedPush>();
   private readonly opened = new LaunchQueue<PushNotification>();
   private initialized = false;
@@ -78,6 +80,28 @@ export class NativePushService extends PushService {
 
   async clearDelivered(): Promise<void> {
     this.sdk().Notifications.clearAll();
+  }
+
+  /**
+   * Compares and rewrites through the files plugin. The native receiver's lock lives in the notification
+   * extension, out of the web view's reach, so an append in the few milliseconds between this read and the write
+   * is still possible; a native helper that takes the receiver's lock would close that gap (see
+   * docs/device-build.md). The app's own rewrites run one after another.
+   */
+  async replaceHistory(expected: string | null, text: string | null): Promise<boolean> {
+    const dir = this.files.dataDirectory;
+    if (!dir) throw notAvailable('data directory');
+    const current = await this.files.readAsText(dir, PUSH_HISTORY_FILE).catch((error: unknown) => {
+      if (isFileError(error, 'NOT_FOUND_ERR')) return null;
+      throw error;
+    });
+    if (current !== expected) return false;
+    if (text === null) {
+      if (current !== null) await this.files.removeFile(dir, PUSH_HISTORY_FILE);
+    } else {
+      await this.files.writeFile(dir, PUSH_HISTORY_FILE, text, { replace: true });
+    }
+    return true;
   }
 
   private sdk(): OneSignal {

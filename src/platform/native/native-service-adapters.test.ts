@@ -2,9 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { BiometricError, Biometrics } from '../biometrics';
 import { CloudSettings } from '../cloud-settings';
 import { ConsentService } from '../consent';
-import { isFileError } from '../file-storage';
+import { FileStorage, isFileError } from '../file-storage';
 import { KeyValueStore } from '../key-value-store';
-import { PushNotification, PushService, ReceivedPush } from '../push';
+import { PUSH_HISTORY_FILE, PushNotification, PushService, ReceivedPush } from '../push';
 import { ScreenBrightness } from '../screen-brightness';
 import { SecureStore } from '../secure-store';
 import { SmsRetriever } from '../sms-retriever';
@@ -103,6 +103,23 @@ describe('device adapters of the native services', () => {
       }
       expect(prevented).toBe(0);
       expect(opened.map((n) => n.notificationId)).toEqual(['n2']);
+    });
+
+    it('rewrites the history file only while it still holds what the app read', async () => {
+      const push = TestBed.inject(PushService);
+      const files = TestBed.inject(FileStorage);
+      const dir = files.dataDirectory!;
+      const read = () => files.readAsText(dir, PUSH_HISTORY_FILE).catch(() => null);
+      expect(await push.replaceHistory('{"received":1},', 'x')).toBe(false);
+      expect(await push.replaceHistory(null, '{"received":1},')).toBe(true);
+      // The receiver appended meanwhile: nothing changes.
+      await files.writeFile(dir, PUSH_HISTORY_FILE, '{"received":2},', { append: true });
+      expect(await push.replaceHistory('{"received":1},', '')).toBe(false);
+      expect(await read()).toBe('{"received":1},{"received":2},');
+      expect(await push.replaceHistory('{"received":1},{"received":2},', '{"received":2},')).toBe(true);
+      expect(await read()).toBe('{"received":2},');
+      expect(await push.replaceHistory('{"received":2},', null)).toBe(true);
+      expect(await read()).toBeNull();
     });
   });
 

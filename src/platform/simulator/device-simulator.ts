@@ -4,6 +4,7 @@ import { openStorage } from '../shared/open-storage';
 import type { FrameBrowserWindow } from './frame-browser';
 import { NativeChrome } from './native-chrome';
 import { SimulatedPushHub } from './push-receiver';
+import { isComposerShortcut, openPushComposer } from './push-composer';
 import { openSimDialog, SimDialog, SimDialogSpec } from './sim-dialog';
 import { SimulatedFileSystem } from './simulated-file-system';
 import { SimulatedLifecycleHub } from './simulated-lifecycle';
@@ -56,7 +57,7 @@ export class DeviceSimulator {
     this.lifecycle = new SimulatedLifecycleHub(doc, this.events);
     this.chrome = new NativeChrome(doc, platform, this.events);
     this.files = new SimulatedFileSystem(platform, this.database('files'));
-    this.push = new SimulatedPushHub(this.files, this.state, this.lifecycle, this.events);
+    this.push = new SimulatedPushHub(this.files, this.state, this.lifecycle, this.events, this.chrome);
   }
 
   get document(): Document {
@@ -73,10 +74,24 @@ export class DeviceSimulator {
     return db;
   }
 
-  /** Draws the splash screen and status bar; called once when the simulated device is chosen. */
+  /**
+   * Draws the splash screen and status bar and listens for the message form's shortcut (Alt+Shift+P); called once
+   * when the simulated device is chosen.
+   */
   boot(): void {
     this.chrome.install();
+    this.document.addEventListener('keydown', (event) => {
+      if (isComposerShortcut(event)) {
+        event.preventDefault();
+        void this.composePush();
+      }
+    });
     this.events.record('boot', { platform: this.platform });
+  }
+
+  /** Opens the form in which a person sends a push message to the app. */
+  composePush(): Promise<'sent' | 'closed'> {
+    return openPushComposer(this.document, this.push);
   }
 
   /** Shows a system dialog; `dismissDialogs` can close it. */

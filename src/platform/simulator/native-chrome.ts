@@ -1,18 +1,27 @@
+import type { PushNotification } from '../push';
 import type { SimulatedPlatform } from './simulator-state';
 import type { SimulatorEventLog } from './simulator-events';
 import { ensureSimulatorStyles } from './simulator-styles';
 
+/** What the guest can do with a notification banner. */
+export interface NotificationActions {
+  onTap(): void;
+  onDismiss(): void;
+}
+
 const STATUS_BAR_HEIGHT: Record<SimulatedPlatform, number> = { android: 24, ios: 44 };
 
 /**
- * The simulated phone's splash screen and status bar, drawn over the app. The splash screen is an element that
+ * The simulated phone's splash screen, status bar and notification banners, drawn over the app. The splash screen is an element that
  * really covers the app (it is up from the moment the simulator starts, as on a phone) until it is hidden; the
- * status bar is a coloured strip whose height the app sees as the top safe area.
+ * status bar is a coloured strip whose height the app sees as the top safe area. Delivered push notifications
+ * show as banners below the status bar until they are tapped, dismissed or cleared by the app.
  */
 export class NativeChrome {
   private splash?: HTMLElement;
   private strip?: HTMLElement;
   private screenState?: HTMLElement;
+  private shade?: HTMLElement;
   private splashLocked = false;
   private lightText = false;
   private overlay = false;
@@ -86,6 +95,53 @@ export class NativeChrome {
     this.setSplash(true);
   }
 
+  /** Shows a delivered notification as a banner: a tap on it opens it, its close button dismisses it. */
+  showNotification(notification: PushNotification, actions: NotificationActions): void {
+    const shade = this.notificationShade();
+    const banner = this.doc.createElement('div');
+    banner.className = 'zv-sim-notification';
+    banner.dataset['notificationId'] = notification.notificationId;
+    banner.setAttribute('role', 'group');
+    banner.setAttribute('aria-label', 'Notification');
+    const open = this.doc.createElement('button');
+    open.type = 'button';
+    open.className = 'zv-sim-notification__open';
+    const app = this.doc.createElement('span');
+    app.className = 'zv-sim-notification__app';
+    app.textContent = 'Zorvan-Park Hotel';
+    const title = this.doc.createElement('strong');
+    title.textContent = notification.title ?? '';
+    const body = this.doc.createElement('span');
+    body.className = 'zv-sim-notification__body';
+    body.textContent = notification.body ?? '';
+    open.append(app, title, body);
+    open.addEventListener('click', () => {
+      this.events.record('notification.tap', { notificationId: notification.notificationId });
+      actions.onTap();
+    });
+    const close = this.doc.createElement('button');
+    close.type = 'button';
+    close.className = 'zv-sim-notification__close';
+    close.setAttribute('aria-label', 'Dismiss notification');
+    close.textContent = '×';
+    close.addEventListener('click', () => actions.onDismiss());
+    banner.append(open, close);
+    shade.prepend(banner);
+    this.events.record('notification.show', { notificationId: notification.notificationId });
+  }
+
+  /** Takes one notification banner away. */
+  removeNotification(notificationId: string): void {
+    for (const banner of Array.from(this.shade?.children ?? [])) {
+      if ((banner as HTMLElement).dataset['notificationId'] === notificationId) banner.remove();
+    }
+  }
+
+  /** Takes every notification banner away. */
+  clearNotifications(): void {
+    this.shade?.replaceChildren();
+  }
+
   setLightText(light: boolean): void {
     this.lightText = light;
     this.events.record('statusBar.style', { style: light ? 'lightContent' : 'default' });
@@ -112,6 +168,17 @@ export class NativeChrome {
     state.textContent = `☀ ${brightness}${screen.keepScreenOn ? ' · awake' : ''}`;
     state.dataset['brightness'] = screen.brightness === null ? 'auto' : String(screen.brightness);
     state.dataset['keepAwake'] = String(screen.keepScreenOn);
+  }
+
+  private notificationShade(): HTMLElement {
+    if (!this.shade) {
+      ensureSimulatorStyles(this.doc);
+      this.shade = this.doc.createElement('div');
+      this.shade.className = 'zv-sim-notifications';
+      this.shade.style.top = `${STATUS_BAR_HEIGHT[this.platform] + 6}px`;
+      this.doc.body.append(this.shade);
+    }
+    return this.shade;
   }
 
   private setSplash(visible: boolean): void {

@@ -1,12 +1,12 @@
-import type { PushNotification, ReceivedPush } from '../push';
+import { PUSH_HISTORY_FILE, type PushNotification, type ReceivedPush } from '../push';
 import { HandlerSet, LaunchQueue } from '../shared/handlers';
+import type { NativeChrome } from './native-chrome';
 import type { SimulatedFileSystem } from './simulated-file-system';
 import type { SimulatedLifecycleHub } from './simulated-lifecycle';
 import type { SimulatorEventLog } from './simulator-events';
 import type { SimulatorState } from './simulator-state';
 
-/** Name of the push history file in the data directory. */
-export const PUSH_HISTORY_FILE = 'pushhistory';
+export { PUSH_HISTORY_FILE };
 
 /** A message as `zvSimulator.receivePush` takes it: the history entry's fields. */
 export interface SimulatedPushPayload {
@@ -42,8 +42,9 @@ export function historyChunk(existing: string | null, entry: Record<string, unkn
 
 /**
  * The simulated phone's push side: the native receiver that appends every received message to "pushhistory" in
- * the data directory (only ever appending), the "received while open" and "tapped" notifications of the SDK, and
- * the system's list of delivered notifications.
+ * the data directory (only ever appending), the app's rewrites of that file under the receiver's lock, the
+ * "received while open" and "tapped" notifications of the SDK, the system's list of delivered notifications
+ * (drawn as banners that can be tapped) and the app icon badge, which the receiver counts up per message.
  */
 export class SimulatedPushHub {
   readonly received = new HandlerSet<ReceivedPush>();
@@ -51,6 +52,7 @@ export class SimulatedPushHub {
   /** Notifications in the system's list (shown while the app was in the background, or displayed). */
   readonly delivered: PushNotification[] = [];
   private initialized = false;
+  /** The receiver's lock: appends and the app's rewrites of the history file run one after another. */
   private chain: Promise<unknown> = Promise.resolve();
 
   constructor(
@@ -58,6 +60,7 @@ export class SimulatedPushHub {
     private readonly state: SimulatorState,
     private readonly lifecycle: SimulatedLifecycleHub,
     private readonly events: SimulatorEventLog,
+    private readonly chrome?: NativeChrome,
   ) {}
 
   /** The SDK was given its app id in this run. */
@@ -70,7 +73,7 @@ export class SimulatedPushHub {
    * Resolves true when the message was delivered (and written to the history file).
    */
   receive(payload: SimulatedPushPayload, force = false): Promise<boolean> {
-    const work = this.chain.then(async () => {
+    return this.locked(async () => {
       if (!this.state.get().push.enabled && !force) {
         this.events.record('push.received', { delivered: false });
         return false;
@@ -79,35 +82,89 @@ export class SimulatedPushHub {
       await this.append(entry);
       const notification = toNotification(entry);
       this.events.record('push.received', { delivered: true, received: entry['received'] });
+      this.countBadge();
       if (this.initialized && !this.lifecycle.isPaused() && this.received.size > 0) {
         this.received.emit({
           notification,
           display: () => {
-            this.delivered.push(notification);
+            this.deliver(notification);
             this.events.record('push.display', { notificationId: notification.notificationId });
           },
         });
       } else {
-        this.delivered.push(notification);
+        this.deliver(notification);
       }
       return true;
     });
-    this.chain = work.catch(() => undefined);
-    return work;
+  }
+
+  /**
+   * The app's rewrite of the history file (see `PushService.replaceHistory`): under the receiver's lock, the file
+   * is replaced (or removed, for null) only while its text is still the expected one.
+   */
+  replaceHistory(expected: string | null, text: string | null): Promise<boolean> {
+    return this.locked(async () => {
+      const current = await this.files.read('data', PUSH_HISTORY_FILE);
+      if (current !== expected) {
+        this.events.record('push.historyReplaced', { replaced: false });
+        return false;
+      }
+      const dataUrl = this.files.rootUrl('data')!;
+      if (text === null) {
+        if (current !== null) await this.files.removeFile(dataUrl, PUSH_HISTORY_FILE);
+      } else {
+        await this.files.writeFile(dataUrl, PUSH_HISTORY_FILE, text, { replace: true });
+      }
+      this.events.record('push.historyReplaced', { replaced: true, removed: text === null });
+      return true;
+    });
   }
 
   /** The guest taps a notification (the newest delivered one when no payload is given). */
   tap(payload?: SimulatedPushPayload): void {
     const notification = payload ? toNotification(historyEntry(payload, Date.now())) : this.delivered.at(-1);
-    if (!notification) return;
+    if (notification) this.open(notification);
+  }
+
+  clearDelivered(): void {
+    this.delivered.length = 0;
+    this.chrome?.clearNotifications();
+    this.events.record('push.clearDelivered');
+  }
+
+  private open(notification: PushNotification): void {
+    this.forget(notification);
     this.events.record('push.opened', { notificationId: notification.notificationId });
     this.lifecycle.resume();
     this.opened.emit(notification);
   }
 
-  clearDelivered(): void {
-    this.delivered.length = 0;
-    this.events.record('push.clearDelivered');
+  /** The notification goes into the system's list and shows as a banner, which the guest can tap or dismiss. */
+  private deliver(notification: PushNotification): void {
+    this.delivered.push(notification);
+    this.chrome?.showNotification(notification, {
+      onTap: () => this.open(notification),
+      onDismiss: () => this.forget(notification),
+    });
+  }
+
+  private forget(notification: PushNotification): void {
+    const index = this.delivered.indexOf(notification);
+    if (index >= 0) this.delivered.splice(index, 1);
+    this.chrome?.removeNotification(notification.notificationId);
+  }
+
+  /** As the push SDK does on a phone, every delivered message counts the app icon badge up by one. */
+  private countBadge(): void {
+    const badge = this.state.get().badge + 1;
+    this.state.update({ badge });
+    this.events.record('badge.set', { count: badge, by: 'receiver' });
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.chain.then(work);
+    this.chain = result.catch(() => undefined);
+    return result;
   }
 
   private async append(entry: Record<string, unknown>): Promise<void> {
@@ -117,10 +174,13 @@ export class SimulatedPushHub {
   }
 }
 
+let notificationCount = 0;
+
 function toNotification(entry: Record<string, unknown>): PushNotification {
   const { title, text, ...rest } = entry;
   return {
-    notificationId: `sim-${String(entry['received'])}`,
+    // Unique even for two messages of the same millisecond, so each banner goes on its own.
+    notificationId: `sim-${String(entry['received'])}-${++notificationCount}`,
     title: typeof title === 'string' ? title : undefined,
     body: typeof text === 'string' ? text : undefined,
     additionalData: rest,

@@ -5,8 +5,8 @@ import { DeviceSimulator } from './device-simulator';
 
 /**
  * The simulated push SDK. Its subscription (enabled flag, tags, app id) is kept by the phone across reloads;
- * messages come from `zvSimulator.receivePush`, whose native receiver has appended them to the history file
- * before the app hears of them.
+ * messages come from `zvSimulator.receivePush` (or its message form, `zvSimulator.composePush`), whose native
+ * receiver has appended them to the history file before the app hears of them.
  */
 @Injectable()
 export class SimulatedPushService extends PushService {
@@ -57,6 +57,11 @@ export class SimulatedPushService extends PushService {
   async clearDelivered(): Promise<void> {
     this.requireAvailable();
     this.sim.push.clearDelivered();
+  }
+
+  async replaceHistory(expected: string | null, text: string | null): Promise<boolean> {
+    this.requireAvailable();
+    return this.sim.push.replaceHistory(expected, text);
   }
 
   private requireAvailable(): void {

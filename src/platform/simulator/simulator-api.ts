@@ -28,6 +28,8 @@ export interface ZvSimulatorApi {
   eventsOf(kind: string): SimulatorEvent[];
   clearEvents(): void;
   receivePush(payload: SimulatedPushPayload, options?: { force?: boolean }): Promise<boolean>;
+  /** Opens the message form (also Alt+Shift+P); resolves once it is closed. */
+  composePush(): Promise<'sent' | 'closed'>;
   tapPush(payload?: SimulatedPushPayload): void;
   pushState(): {
     appId: string | null;
@@ -101,6 +103,7 @@ export function createSimulatorApi(sim: DeviceSimulator): ZvSimulatorApi {
     eventsOf: (kind) => sim.events.ofKind(kind),
     clearEvents: () => sim.events.clear(),
     receivePush: (payload, options) => sim.push.receive(payload ?? {}, !!options?.force),
+    composePush: () => sim.composePush(),
     tapPush: (payload) => sim.push.tap(payload),
     pushState: () => ({ ...state.get().push, badge: state.get().badge, delivered: sim.push.delivered.length }),
     receiveSms: (message) => {

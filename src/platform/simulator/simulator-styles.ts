@@ -1,12 +1,14 @@
 /**
  * Layers of the simulated phone's native parts, above every overlay of the app (Ionic's start near 20000): the
- * in-app browser, the photo viewer, the splash screen, the status bar and the system dialogs, in this order.
+ * in-app browser, the photo viewer, the splash screen, notification banners, the status bar and the system
+ * dialogs, in this order.
  */
 export const LAYER = {
   inAppBrowser: 2147483000,
   photoViewer: 2147483050,
   map: 1,
   splash: 2147483100,
+  notification: 2147483150,
   statusBar: 2147483200,
   dialog: 2147483300,
 } as const;
@@ -27,6 +29,10 @@ const CSS = `
 .zv-sim-dialog h2{margin:0 0 8px;font-size:17px}
 .zv-sim-dialog p{margin:0 0 12px;white-space:pre-line}
 .zv-sim-dialog input{width:100%;box-sizing:border-box;margin:0 0 12px;padding:8px;font-size:16px}
+.zv-sim-composer label{display:block;margin:0 0 8px;font-size:13px;color:#333}
+.zv-sim-composer input,.zv-sim-composer textarea{display:block;width:100%;box-sizing:border-box;margin:2px 0 0;padding:6px;
+  font:15px system-ui,sans-serif}
+.zv-sim-composer textarea{min-height:64px}
 .zv-sim-dialog__buttons{display:flex;flex-wrap:wrap;justify-content:flex-end;gap:6px}
 .zv-sim-dialog__buttons button{border:0;background:none;color:#0a58ca;font:600 15px system-ui,sans-serif;padding:8px 10px;cursor:pointer}
 .zv-sim-iab{position:fixed;inset:0;z-index:${LAYER.inAppBrowser};display:flex;flex-direction:column;background:#fff}
@@ -35,6 +41,16 @@ const CSS = `
 .zv-sim-iab__bar{display:flex;align-items:center;min-height:44px;background:#222;color:#fff}
 .zv-sim-iab__bar button{border:0;background:none;color:#fff;font:15px system-ui,sans-serif;padding:10px 14px;cursor:pointer}
 .zv-sim-iab__offline{padding:24px;font:15px system-ui,sans-serif}
+.zv-sim-notifications{position:fixed;left:8px;right:8px;z-index:${LAYER.notification};display:flex;flex-direction:column;
+  gap:6px;pointer-events:none;font:14px/1.35 system-ui,sans-serif}
+.zv-sim-notification{display:flex;align-items:flex-start;pointer-events:auto;background:rgba(250,250,250,.97);color:#111;
+  border-radius:14px;box-shadow:0 6px 24px rgba(0,0,0,.3)}
+.zv-sim-notification__open{flex:1;display:flex;flex-direction:column;align-items:flex-start;gap:2px;min-width:0;border:0;
+  background:none;color:inherit;font:inherit;text-align:left;padding:10px 12px;cursor:pointer}
+.zv-sim-notification__app{font-size:12px;color:#555}
+.zv-sim-notification__body{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;
+  white-space:pre-line}
+.zv-sim-notification__close{border:0;background:none;color:#444;font:20px/1 system-ui,sans-serif;padding:10px 12px;cursor:pointer}
 .zv-sim-photo{position:fixed;inset:0;z-index:${LAYER.photoViewer};background:#000;display:flex;flex-direction:column}
 .zv-sim-photo__scroll{flex:1;overflow:auto;display:flex;align-items:center;justify-content:center}
 .zv-sim-photo img{max-width:100%;max-height:100%}

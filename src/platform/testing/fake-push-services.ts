@@ -1,12 +1,16 @@
 import { AppBadge } from '../app-badge';
 import { ConsentService, ConsentStatus } from '../consent';
-import { PushNotification, PushService, ReceivedPush } from '../push';
+import { PUSH_HISTORY_FILE, PushNotification, PushService, ReceivedPush } from '../push';
 import { HandlerSet } from '../shared/handlers';
+import { historyChunk, historyEntry, SimulatedPushPayload } from '../simulator/push-receiver';
+import type { FakeFileStorage } from './fake-storage-services';
 
 /**
- * The push SDK for unit tests. Inspection: `appId`, `tags`, `enabled`, `calls` (in order, as text),
- * `clearedDelivered`. Control: `fireReceived(notification)` (resolves whether the handler let the service show it),
- * `fireOpened(notification)`, `failNext()`, `available`.
+ * The push SDK and the native push receiver for unit tests. Inspection: `appId`, `tags`, `enabled`, `calls` (in
+ * order, as text), `clearedDelivered`, `replacements` (rewrites of the history file: done or refused). Control:
+ * `fireReceived(notification)` (resolves whether the handler let the service show it), `fireOpened(notification)`,
+ * `nativeReceive(payload)` (the receiver appends a message to the history file of the fake file storage),
+ * `failNext()`, `available`.
  */
 export class FakePushService extends PushService {
   appId: string | null = null;
@@ -18,6 +22,14 @@ export class FakePushService extends PushService {
   private readonly receivedHandlers = new HandlerSet<ReceivedPush>();
   private readonly openedHandlers = new HandlerSet<PushNotification>();
   private failuresLeft = 0;
+  /** The receiver's lock: appends and rewrites of the history file run one after another. */
+  private lock: Promise<unknown> = Promise.resolve();
+  readonly replacements: { replaced: boolean; text: string | null }[] = [];
+
+  /** `files`: the file storage whose data directory holds the history file. */
+  constructor(private readonly files?: () => FakeFileStorage) {
+    super();
+  }
 
   failNext(times = 1): void {
     this.failuresLeft = times;
@@ -49,6 +61,41 @@ export class FakePushService extends PushService {
     return this.guard('clearDelivered()', () => this.clearedDelivered++);
   }
 
+  replaceHistory(expected: string | null, text: string | null): Promise<boolean> {
+    if (!this.available) return Promise.reject(new Error('push SDK not available'));
+    return this.locked(async () => {
+      const files = this.historyFiles();
+      const current = await files.read('data', PUSH_HISTORY_FILE);
+      if (current !== expected) {
+        this.replacements.push({ replaced: false, text });
+        return false;
+      }
+      if (text === null) {
+        if (current !== null) await files.removeFile(files.dataDirectory!, PUSH_HISTORY_FILE);
+      } else {
+        await files.writeFile(files.dataDirectory!, PUSH_HISTORY_FILE, text, { replace: true });
+      }
+      this.replacements.push({ replaced: true, text });
+      return true;
+    });
+  }
+
+  /**
+   * The native receiver gets a message: it appends the entry (`received` now unless given) to the history file
+   * and resolves with the entry.
+   */
+  nativeReceive(payload: SimulatedPushPayload = {}): Promise<Record<string, unknown>> {
+    return this.locked(async () => {
+      const files = this.historyFiles();
+      const entry = historyEntry(payload, Date.now());
+      const existing = await files.read('data', PUSH_HISTORY_FILE);
+      await files.fs.writeFile(files.dataDirectory!, PUSH_HISTORY_FILE, historyChunk(existing, entry), {
+        append: true,
+      });
+      return entry;
+    });
+  }
+
   /** A message arrives while the app is open; answers whether a handler let the service show it. */
   fireReceived(notification: Partial<PushNotification> = {}): boolean {
     let displayed = false;
@@ -61,6 +108,17 @@ export class FakePushService extends PushService {
 
   fireOpened(notification: Partial<PushNotification> = {}): void {
     this.openedHandlers.emit({ notificationId: 'n1', ...notification });
+  }
+
+  private historyFiles(): FakeFileStorage {
+    if (!this.files) throw new Error('this fake push service has no file storage');
+    return this.files();
+  }
+
+  private locked<T>(work: () => Promise<T>): Promise<T> {
+    const result = this.lock.then(work);
+    this.lock = result.catch(() => undefined);
+    return result;
   }
 
   private guard(call: string, work: () => unknown): Promise<void> {

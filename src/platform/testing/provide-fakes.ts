@@ -44,7 +44,7 @@ export class PlatformFakes {
   appAvailability = new FakeAppAvailability();
   share = new FakeShare();
   consent = new FakeConsentService();
-  push = new FakePushService();
+  push = new FakePushService(() => this.files);
   badge = new FakeAppBadge();
   biometrics = new FakeBiometrics();
   tracking = new FakeTrackingPermission();

@@ -38,6 +38,10 @@ class StubClubCard {
   readonly small = input<unknown>();
 }
 
+/** Stands in for the unread badge. */
+@Component({ selector: 'zv-push-history-badge', template: '' })
+class StubUnreadBadge {}
+
 describe('profile template', () => {
   let fixture: ComponentFixture<KIVLoginProfile>;
   let booked: { path: string; reload: boolean }[];
@@ -63,6 +67,7 @@ describe('profile template', () => {
             StubImage,
             StubRemoteContent,
             StubClubCard,
+            StubUnreadBadge,
           ],
         },
         {
@@ -123,6 +128,8 @@ describe('profile template', () => {
       'user.contact_data',
       'user.change_pw',
     ]);
+    // The unread badge sits beside the message centre's entry.
+    expect(items[0].querySelector('zv-push-history-badge')).not.toBeNull();
     items.forEach((item) => item.click());
     expect(followed).toEqual(['652']);
     expect(booked).toEqual([

@@ -5,10 +5,10 @@ import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-stor
 import { FakeAutoTheme } from '../../../platform/testing/fake-ui-services';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
 import { AccountCompletionPlaceholder } from '../../placeholders/account-completion.placeholder';
-import { WelcomePopoverPlaceholder } from '../../placeholders/welcome-popover.placeholder';
 import { KIVAppShell } from '../app-shell';
 import { LOGIN_POPOVERS } from '../login-reaction';
 import { DARK_MARKER } from '../../../core/theme/kiv-theme';
+import { ZVPushWelcomePopover } from '../../../modules/push/welcome/zv-push-welcome.popover';
 import { ShellStubs } from './shell-stubs';
 
 /** What a shell test sets up before the shell starts. */
@@ -24,7 +24,7 @@ const started: KIVAppShell[] = [];
 
 // The popovers' code is already here in tests: hand it over at once, so a login shows its popover within the
 // promise turns the tests let run (the app loads it on first use).
-LOGIN_POPOVERS.welcome = () => Promise.resolve(WelcomePopoverPlaceholder);
+LOGIN_POPOVERS.welcome = () => Promise.resolve(ZVPushWelcomePopover);
 LOGIN_POPOVERS.completion = () => Promise.resolve(AccountCompletionPlaceholder);
 
 /** A shell on the platform fakes and the shell's stand-ins, not started yet. */
