@@ -29,6 +29,7 @@ describe('Android data wipe', () => {
     for (const [key, value] of Object.entries(stored)) store.data.set(key, value);
     const files = fakes.files as FakeFileStorage;
     await files.put('data', 'pushhistory', '[{"id":"n1"}]');
+    await files.put('data', 'pushhistory-unreadable', '{"title":"cut\n');
     await files.put('data', 'cloudsettings.json', '{"wasLoggedInBefore":true}');
     await files.put('data', 'remote_content/2.json', '{}');
     await files.put('data', 'notes.txt', 'x');
@@ -76,6 +77,7 @@ describe('Android data wipe', () => {
     expect(await files.list('data')).toEqual([
       { name: 'cloudsettings.json', isDirectory: false },
       { name: 'pushhistory', isDirectory: false },
+      { name: 'pushhistory-unreadable', isDirectory: false },
     ]);
     expect(await files.read('data', 'pushhistory')).toBe('[{"id":"n1"}]');
     expect(await files.list('cache')).toEqual([]);

@@ -6,14 +6,19 @@ import { FileStorage } from '../../platform/file-storage';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
 import { WebViewCache } from '../../platform/web-view-cache';
+import { UNREADABLE_HISTORY_FILE } from '../../modules/push/push-history-file';
+import { PUSH_HISTORY_FILE } from '../../platform/push';
 import './platform-globals';
 
 /** Key of the wipe marker: 1 + the major version of the operating system at the last wipe. */
 export const CLEAR_DATA_KEY = 'clearData';
 /** Key of the user data record, which survives the wipe so that the guest stays logged in. */
 export const USER_DATA_KEY = 'userData';
-/** Files of the data directory that the wipe keeps: the push history and the cloud-synchronised settings. */
-export const KEPT_FILES: readonly string[] = ['pushhistory', 'cloudsettings.json'];
+/**
+ * Files of the data directory that the wipe keeps: the push history (with the parts of it that could not be read,
+ * set aside rather than destroyed) and the cloud-synchronised settings.
+ */
+export const KEPT_FILES: readonly string[] = [PUSH_HISTORY_FILE, UNREADABLE_HISTORY_FILE, 'cloudsettings.json'];
 /** Time between the wipe and the reload. */
 export const WIPE_RELOAD_DELAY_MS = 3000;
 
