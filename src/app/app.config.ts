@@ -16,6 +16,8 @@ import { KIV_MARKUP_DECLARATIONS } from '../remote-content/markup/markup-declara
 import { useShippedIcons } from '../menu/icon-set';
 import { ZVParkAPIProvider } from '../modules/park/api/zv-park-api.provider';
 import { installUserDevHook } from '../user/user-dev-hook';
+import { KIV_USER_BUTTON_BADGE } from '../user/widgets/user-button-badge';
+import { ZVPushHistoryBadgeComponent } from '../modules/push/badge/zv-push-history-badge.component';
 import { routes } from './app.routes';
 import { IONIC_SETTINGS } from './ui-settings';
 
@@ -38,6 +40,8 @@ export function appConfig(settings: AppSettings, platform: PlatformProviders): A
       provideAppInitializer(() => void inject(ZVParkAPIProvider)),
       // Development builds only: window.zvDev.user drives the session from the console and browser tests.
       provideAppInitializer(() => installUserDevHook()),
+      // The user button's icon carries the unread push message count.
+      { provide: KIV_USER_BUTTON_BADGE, useValue: ZVPushHistoryBadgeComponent },
       // What server markup may use, loaded beside the template compiler (its components stay out of the start).
       {
         provide: KIV_MARKUP_DECLARATIONS,

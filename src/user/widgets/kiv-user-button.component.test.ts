@@ -16,6 +16,10 @@ class ButtonHost {
   readonly shown = signal(true);
 }
 
+/** Stands in for the unread message count. */
+@Component({ selector: 'zv-test-badge', template: '3' })
+class StubBadge {}
+
 describe('KIVUserButton', () => {
   beforeEach(() => {
     vi.useFakeTimers();
@@ -48,6 +52,15 @@ describe('KIVUserButton', () => {
       // The group stays on one line.
       expect(t.button().querySelector('.kiv-user-state')?.textContent).toContain('Status: Keycircle\u00a0Friend');
       expect(t.button().querySelector('.kiv-user-state ion-icon')?.getAttribute('name')).toBe('create-outline');
+    });
+
+    it.each([
+      ['the badge the app gives it', StubBadge, '3'],
+      ['no badge without one', undefined, null],
+    ])('carries %s on its icon', async (_case, badge, shown) => {
+      const t = await setUp({ loggedInAs: {}, badge });
+      const found = t.button().querySelector('.kiv-user-icon .kiv-user-badge');
+      expect(found ? textOf(found) : null).toBe(shown);
     });
 
     it('shows a guest of the plain guest group without the group line, and a filled icon without avatar', async () => {

@@ -1,4 +1,5 @@
 import { Component, Injector, OnDestroy, inject, signal } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
 import { ActivatedRoute } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -14,6 +15,7 @@ import { NativeDialogs } from '../../platform/native-dialogs';
 import { KIVUserProvider } from '../kiv-user.provider';
 import { KIVUserData } from '../kiv-user.types';
 import { KIVSessionFollower } from './session-follower';
+import { KIV_USER_BUTTON_BADGE } from './user-button-badge';
 import { infoOf } from './user-texts';
 import { ZVUserFullnamePipe } from './zv-user-fullname.pipe';
 import { ZVUserGreetingPipe } from './zv-user-greeting.pipe';
@@ -40,6 +42,7 @@ export const AVATAR_SIZE_QUERY = '&w=120&h=120';
     ZVUserFullnamePipe,
     ZVUserGroupPipe,
     ZVUserGreetingPipe,
+    NgComponentOutlet,
   ],
   templateUrl: './kiv-user-button.component.html',
   styleUrl: './kiv-user-button.component.scss',
@@ -50,6 +53,8 @@ export class KIVUserButton implements OnDestroy {
   private readonly route = inject(ActivatedRoute, { optional: true });
   // Every screen's title bar holds one: what only a tap needs is looked up at the tap.
   private readonly injector = inject(Injector);
+  /** The unread message count shown on the icon, when the app provides one. */
+  protected readonly badge = inject(KIV_USER_BUTTON_BADGE);
 
   /** True once the session state is known. */
   protected readonly initialised = signal(false);

@@ -11,6 +11,7 @@ import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fak
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
 import { KIVUserProvider } from '../../kiv-user.provider';
 import type { KIVUserData, KIVUserInfo } from '../../kiv-user.types';
+import { KIV_USER_BUTTON_BADGE } from '../user-button-badge';
 
 /** The texts the user widgets show. */
 export const USER_WIDGET_TEXTS = {
@@ -119,6 +120,8 @@ export interface UserWidgetOptions extends FakeDeviceOptions {
   tabRootId?: unknown;
   /** Adjusts the platform fakes before the host is created. */
   prepare?: (fakes: PlatformFakes) => void;
+  /** The component the user button shows as its badge (none by default, as without the app's). */
+  badge?: Type<unknown>;
 }
 
 /** Creates a host of user widgets on the platform fakes with a fake session and recording navigation. */
@@ -148,6 +151,7 @@ export function setUpUserWidgets<H>(host: Type<H>, options: UserWidgetOptions = 
       { provide: KIVImageLoader, useValue: imageLoader },
       { provide: ActivatedRoute, useValue: route },
       { provide: KIVConfigProvider, useValue: { getBaseUrl: () => 'https://app.zorvan.test/api/' } },
+      ...(options.badge ? [{ provide: KIV_USER_BUTTON_BADGE, useValue: options.badge }] : []),
     ],
   });
   const translate = TestBed.inject(TranslateService);
