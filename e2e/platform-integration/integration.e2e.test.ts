@@ -64,7 +64,9 @@ test.describe('Android data wipe', () => {
       .toBe(true);
     const userData = (await app.simulator('readStore', 'userData')) as { user: string };
     await app.simulator('writeStore', 'darkMode', true);
-    await app.simulator('writeFile', 'data', 'pushhistory', '[{"id":"n1"}]');
+    // One message as the phone's push receiver writes it: an object and a comma.
+    const history = `{"title":"Zimmer bereit","text":"Ihr Zimmer ist bereit.","received":${Date.now() - 60_000}},`;
+    await app.simulator('writeFile', 'data', 'pushhistory', history);
     await app.simulator('writeFile', 'data', 'cloudsettings.json', '{"wasLoggedInBefore":true}');
     await app.simulator('writeFile', 'data', 'remote_content/2.json', '{}');
     await app.simulator('writeFile', 'cache', 'images/a.jpg', 'jpg');
@@ -85,7 +87,7 @@ test.describe('Android data wipe', () => {
     );
     expect(await app.simulator('readFile', 'data', 'remote_content/2.json')).toBeNull();
     expect(await app.simulator('readFile', 'cache', 'images/a.jpg')).toBeNull();
-    expect(await app.simulator('readFile', 'data', 'pushhistory')).toBe('[{"id":"n1"}]');
+    expect(await app.simulator('readFile', 'data', 'pushhistory')).toBe(history);
     const kinds = ((await app.simulatorEvents()) as { kind: string }[]).map((event) => event.kind);
     expect(kinds).toEqual(expect.arrayContaining(['webView.clearLocalStorage', 'lifecycle.reload']));
     await expect.poll(() => app.simulator('splashVisible'), { timeout: 15_000 }).toBe(false);

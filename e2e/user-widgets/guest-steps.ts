@@ -55,7 +55,7 @@ export async function logIn(app: AppPage, account: DemoAccount, options: { first
   if (options.firstLogin === false) return;
   const welcome = app.page.locator('ion-popover.kiv-popover-top:not(.overlay-hidden)');
   await expect(welcome).toBeVisible({ timeout: 15_000 });
-  await welcome.locator('ion-button').click();
+  await welcome.locator('ion-button.zv-welcome-close').click();
   await expect(welcome).toBeHidden();
 }
 
