@@ -49,6 +49,8 @@ import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.dir
 import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
+import { ZVParkOpenTimeDirective } from '../../modules/park/open-time-badge/zv-park-open-time.directive';
+import { ZVParkTACLinkDirective } from '../../modules/park/tac-link/zv-park-tac-link.directive';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -120,6 +122,8 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVThemeSelectComponent,
   ZVParkLoaderComponent,
   ZVParkIBELinkDirective,
+  ZVParkOpenTimeDirective,
+  ZVParkTACLinkDirective,
   KIVRemoteContentComponent,
   KIVLoginForm,
 ];
