@@ -9,7 +9,6 @@ import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-pr
  */
 const NOT_YET_BUILT = new Set([
   'zv-park-stay-list',
-  'zv-park-bus-schedule',
   'zv-park-express-train-map',
   'zv-stay-event-public-list',
   'zv-maps',
@@ -18,9 +17,6 @@ const NOT_YET_BUILT = new Set([
   'zv-push-history',
   'zv-push-setting',
   'zvkc-card',
-  'zv-park-event-image-slideshow',
-  'zv-park-attraction-open-slideshow',
-  'zv-park-attraction-closed-slideshow',
 ]);
 
 test.describe('server markup in the app', () => {
