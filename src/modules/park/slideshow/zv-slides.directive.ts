@@ -58,6 +58,18 @@ export class ZVSlidesDirective implements AfterViewInit, OnDestroy {
     this.destroyed = true;
   }
 
+  /**
+   * A slow drag past the last slide springs back instead of rewinding (the library rewinds quick swipes only):
+   * the slideshow then goes on to the first slide all the same, and from the first back to the last.
+   */
+  @HostListener('swiperslideresettransitionstart', ['$event'])
+  protected onSpringBack(event: Event): void {
+    const [swiper] = ((event as CustomEvent).detail ?? []) as SpringingSlider[];
+    if (!swiper?.params?.rewind || typeof swiper.slideTo !== 'function') return;
+    if (swiper.isEnd && swiper.swipeDirection === 'next') swiper.slideTo(0);
+    else if (swiper.isBeginning && swiper.swipeDirection === 'prev') swiper.slideTo((swiper.slides?.length ?? 1) - 1);
+  }
+
   @HostListener('swiperslidechange', ['$event'])
   protected onSlideChange(event: Event): void {
     const [swiper] = ((event as CustomEvent).detail ?? []) as { realIndex?: number; activeIndex?: number }[];
@@ -87,6 +99,16 @@ export class ZVSlidesDirective implements AfterViewInit, OnDestroy {
     });
     element.initialize();
   }
+}
+
+/** What the spring-back reaction reads of the slide library's slider. */
+interface SpringingSlider {
+  params?: { rewind?: boolean };
+  isEnd?: boolean;
+  isBeginning?: boolean;
+  swipeDirection?: 'next' | 'prev';
+  slides?: ArrayLike<unknown>;
+  slideTo?: (index: number) => void;
 }
 
 /**
