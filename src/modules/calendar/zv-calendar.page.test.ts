@@ -46,6 +46,7 @@ describe('ZVCalendarPage', () => {
   afterEach(() => {
     vi.useRealTimers();
     globalThis.KIVConfig = {};
+    globalThis.isOnline = undefined;
   });
 
   function open(now: string, options: { stay?: unknown; maxDate?: string } = {}) {
@@ -143,6 +144,20 @@ describe('ZVCalendarPage', () => {
     });
     expect(entry.fileName).toBe('slide-night-with-lights-late.ics');
     expect(entry.ics).toContain('SUMMARY:Slide night\\, with lights\\; late');
+  });
+
+  it('reads a day without answers on the phone as offline, not as closed, while offline', async () => {
+    vi.setSystemTime(at('2026-05-10T09:00'));
+    const park = parkOfMay();
+    park.failCalendar(undefined);
+    park.failures.set('open-time', undefined);
+    park.failures.set('show', undefined);
+    const t = setUpCalendar({ park, online: false });
+    await t.settle();
+    expect(t.badges()).toEqual(['No internet connection', 'No internet connection']);
+    t.click('[data-park=park] .zv-cal-show');
+    await t.settle(300);
+    expect(t.texts('.zv-cal-empty')).toEqual(['Not available offline.']);
   });
 
   it('offers the days up to the configured last day', async () => {

@@ -21,6 +21,8 @@ import {
   timeOutline,
 } from 'ionicons/icons';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
+import { KIVEventBus, Subscriptions } from '../../core/event-bus';
+import { NETWORK_CHANGE_TOPIC } from '../../core/util/kiv-util.provider';
 import { KIVTheme } from '../../core/theme/kiv-theme';
 import { StatusBar } from '../../platform/status-bar';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
@@ -93,6 +95,7 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   private readonly statusBar = inject(StatusBar);
   private readonly theme = inject(KIVTheme);
   protected readonly calendarExport = inject(ZVCalendarExport);
+  private readonly subscriptions = new Subscriptions(inject(KIVEventBus));
 
   /** The back button's target when the page was opened directly by its address (route data). */
   readonly defaultHref = input<string | undefined>(undefined);
@@ -113,6 +116,9 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   readonly openingTimes = signal<{ park: ZVParkTimes; marvika: ZVParkTimes }>({ park: {}, marvika: {} });
   readonly isAfterClosePark = signal(false);
   readonly isAfterCloseMarvika = signal(false);
+  readonly isOnline = signal(globalThis.isOnline === true);
+  /** The day was loaded while the phone was offline. */
+  readonly loadedOffline = signal(false);
   currentScrollTop = 0;
 
   protected readonly parks = ['park', 'marvika'] as const;
@@ -138,6 +144,7 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.subscriptions.on(NETWORK_CHANGE_TOPIC, (online: boolean) => this.onNetworkStateChange(online));
     this.later(0, () => this.buttonSelected.set('advantages_park'));
     void this.setUp();
     if (!this.theme.isDark()) this.statusBar.styleDefault();
@@ -145,6 +152,7 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.subscriptions.clear();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.dayRun++;
     this.listRun++;
@@ -234,6 +242,7 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   loadOpeningTimes(run = this.dayRun): void {
     const day = this.dateSelected();
     const now = new Date();
+    this.loadedOffline.set(!this.isOnline());
     this.openingTimes.set({ park: {}, marvika: {} });
     const current = () => run === this.dayRun;
     const park = (change: ZVParkTimes) =>
@@ -279,13 +288,25 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
     });
   }
 
+  /**
+   * Offline, lookups without a copy on the phone say nothing about the day: they read as offline, not as closed.
+   * (They stay failed for this run of the app, so coming back online does not load the day again.)
+   */
+  onNetworkStateChange(online: boolean): void {
+    this.isOnline.set(online);
+  }
+
   protected badge(times: ZVParkTimes): string {
+    if (this.loadedOffline() && times.open === false && times.close === false) {
+      return this.text('offlineCache.offlineWarning');
+    }
     return openingBadgeText(times, (key) => this.text(key));
   }
 
   protected emptyText(): string {
     const button = this.buttonSelected();
     if (button !== 'show_park' && button !== 'show_marvika') return '';
+    if (this.loadedOffline()) return this.text('offlineCache.contentNotOfflineWarning');
     const park = button === 'show_park';
     const times = park ? this.openingTimes().park : this.openingTimes().marvika;
     const after = park ? this.isAfterClosePark() : this.isAfterCloseMarvika();

@@ -45,6 +45,7 @@ export const CALENDAR_TEXTS = {
     calendar_show_empty_marvika_closed: 'Marvika is closed on $1.',
     calendar_show_empty_marvika_closed_after: 'Marvika has closed for today.',
   },
+  offlineCache: { offlineWarning: 'No internet connection', contentNotOfflineWarning: 'Not available offline.' },
 };
 
 @Component({ selector: 'kiv-remote-content', template: '<p class="embedded">content {{ contentId() }}</p>' })
@@ -54,8 +55,9 @@ class StubRemoteContent {
 }
 
 /** The calendar page on the platform fakes with the fake park API; embedded pages and links are stand-ins. */
-export function setUpCalendar(options: { maxDate?: string; park?: CalendarParkAPI } = {}) {
+export function setUpCalendar(options: { maxDate?: string; park?: CalendarParkAPI; online?: boolean } = {}) {
   const park = options.park ?? new CalendarParkAPI();
+  globalThis.isOnline = options.online ?? true;
   const fakes = new PlatformFakes();
   fakes.device.holdReady();
   globalThis.KIVConfig = { language: 'en' };
