@@ -1,4 +1,5 @@
-import { describeVariants, expect, test } from '../fixtures';
+import type { Locator } from '@playwright/test';
+import { describeVariants, expect, test, type AppPage } from '../fixtures';
 import { atResortTime, openOnPhone, summerDay } from './resort-time';
 
 const TEXTS = {
@@ -14,6 +15,16 @@ const TEXTS = {
   },
 } as const;
 
+/**
+ * Once the badge shows its first text, the app's clock stops running by itself: from then on only the test moves
+ * it on, so the badge turns exactly once per step however slowly the machine runs.
+ */
+async function holdTheClockOnceShown(app: AppPage, badge: Locator): Promise<void> {
+  await expect(badge).toHaveCSS('opacity', '1');
+  const now = await app.page.evaluate(() => Date.now());
+  await app.page.clock.pauseAt(now + 1000);
+}
+
 describeVariants(
   'opening-time badge',
   { languages: ['de-DE', 'en-US'], devices: ['desktop', 'android', 'ios'] },
@@ -26,6 +37,7 @@ describeVariants(
       await atResortTime(app, summerDay(8, 0));
       await openOnPhone(app, '/');
       const badge = app.view.locator('.kiv-intro-open-time');
+      await holdTheClockOnceShown(app, badge);
       await expect(badge).toHaveText(texts.today);
       await expect(badge).toHaveCSS('opacity', '1');
       await app.page.screenshot({ path: `/tmp/park/badge-${variant.title('home').replace(/\W+/g, '-')}.png` });
@@ -50,6 +62,7 @@ test('the early entry is left out while both parks are open', async ({ app }) =>
   await atResortTime(app, summerDay(12, 0));
   await app.open('/');
   const badge = app.view.locator('.kiv-intro-open-time');
+  await holdTheClockOnceShown(app, badge);
   await expect(badge).toHaveText(/^Heute geöffnet\s*Zorvan-Park: bis ca\. 18:00 Uhr\s*Marvika: bis 22:00 Uhr$/);
   await app.page.clock.runFor(7500 + 750 + 600);
   await expect(badge).toHaveText(/^Morgen geöffnet/);

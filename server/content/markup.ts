@@ -50,7 +50,11 @@ export function tr(key: string): string {
 
 /** An icon of the ionicons set. */
 export function icon(name: string, slot?: 'start' | 'end' | 'icon-only'): string {
-  return slot ? `<ion-icon name="${name}" slot="${slot}"></ion-icon>` : `<ion-icon name="${name}"></ion-icon>`;
+  // Beside a text an icon is decoration: hidden from screen readers, which read the text.
+  const hidden = slot === 'icon-only' ? '' : ' aria-hidden="true"';
+  return slot
+    ? `<ion-icon name="${name}" slot="${slot}"${hidden}></ion-icon>`
+    : `<ion-icon name="${name}"${hidden}></ion-icon>`;
 }
 
 /** Removes the indentation of a template literal, so that served markup stays compact. */

@@ -8,7 +8,7 @@ function tile(link: string, iconName: string, label: string): string {
   return `<ion-col size="6" size-md="4">
     <ion-card button class="zv-tile" kiv-remote-link="${link}">
       <ion-card-content class="ion-text-center">
-        <ion-icon name="${iconName}" size="large" color="primary"></ion-icon>
+        <ion-icon name="${iconName}" size="large" color="primary" aria-hidden="true"></ion-icon>
         <div class="zv-tile-label">${label}</div>
       </ion-card-content>
     </ion-card>

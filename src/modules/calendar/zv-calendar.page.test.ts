@@ -160,6 +160,23 @@ describe('ZVCalendarPage', () => {
     expect(t.texts('.zv-cal-empty')).toEqual(['Not available offline.']);
   });
 
+  it('follows the strip\'s scrolling: the month of its first day in view, the fade, and at its end the month view', async () => {
+    const t = open('2026-05-10T09:00');
+    await t.settle();
+    // 60 days of 52 px in a strip 390 px wide.
+    const strip = { scrollWidth: 60 * 52, clientWidth: 390, scrollLeft: 0 };
+    const scrollTo = (left: number) => {
+      strip.scrollLeft = left;
+      t.page.onSmallCalendarScroll(strip as HTMLElement);
+    };
+    scrollTo(22 * 52 + 10);
+    expect([t.page.monthText(), t.page.showShadow(), t.page.showCalendar()]).toEqual(['June 2026', true, false]);
+    scrollTo(60 * 52 - 390 - 79);
+    expect([t.page.showShadow(), t.page.showCalendar()]).toEqual([false, false]);
+    scrollTo(60 * 52 - 390);
+    expect(t.page.showCalendar()).toBe(true);
+  });
+
   it('offers the days up to the configured last day', async () => {
     const t = open('2026-05-10T09:00', { maxDate: '30.05.2026' });
     await t.settle();
