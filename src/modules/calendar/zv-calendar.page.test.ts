@@ -160,7 +160,7 @@ describe('ZVCalendarPage', () => {
     expect(t.texts('.zv-cal-empty')).toEqual(['Not available offline.']);
   });
 
-  it('follows the strip\'s scrolling: the month of its first day in view, the fade, and at its end the month view', async () => {
+  it("follows the strip's scrolling: the month of its first day in view, the fade, and at its end the month view", async () => {
     const t = open('2026-05-10T09:00');
     await t.settle();
     // 60 days of 52 px in a strip 390 px wide.
