@@ -162,7 +162,7 @@ describe('ZVParkOpenTimeDirective', () => {
     globalThis.isOnline = false;
     t.bus.publish('kivUtil:networkchange', false);
     await t.after(3 * 7500);
-    expect(t.seen().visible).toBe(false);
+    expect(t.seen()).toEqual({ text: '', visible: false });
 
     // Coming online releases the lock of the last load.
     globalThis.isOnline = true;

@@ -60,7 +60,7 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
     clearTimeout(this.unlockTimer);
   }
 
-  /** Online releases the lock and loads; offline hides the badge. */
+  /** Online releases the lock and loads; offline hides and empties the badge. */
   onNetworkStateChange(online: boolean): void {
     if (online) {
       this.locked = false;
@@ -68,6 +68,8 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
     } else {
       this.rotation.stop();
       this.hide();
+      // Empty, so that a card around the badge can hide itself too instead of staying an empty bar.
+      this.renderer.setProperty(this.element.nativeElement, 'innerHTML', '');
     }
   }
 
