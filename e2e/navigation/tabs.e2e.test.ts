@@ -13,6 +13,7 @@ const TEXTS = {
     events: 'Shows & Events',
     more: 'Mehr entdecken',
     hotels: 'Hotels & Camping',
+    calendar: 'Parkkalender',
   },
   'en-US': {
     park: 'Park & Marvika',
@@ -20,6 +21,7 @@ const TEXTS = {
     events: 'Shows & events',
     more: 'Discover more',
     hotels: 'Hotels & camping',
+    calendar: 'Park calendar',
   },
 } as const;
 
@@ -127,7 +129,8 @@ for (const language of ['de-DE', 'en-US'] as const) {
       await openTabs(app);
       await tapTab(app, tabs[2]);
       await expect(app.page).toHaveURL(/\/tabs\/tab3$/);
-      await expect(app.view).toContainText('ZVCalendarPage');
+      await expect(app.view.locator('ion-header ion-title').first()).toHaveText(texts.calendar);
+      await expect(app.view.locator('.zv-cal-strip-day').first()).toBeVisible();
     });
   });
 }

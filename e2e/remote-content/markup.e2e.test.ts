@@ -7,14 +7,7 @@ import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-pr
  * declarations a page that places it fails with "unknown element". Remove a name once its component is listed
  * (the test below says so).
  */
-const NOT_YET_BUILT = new Set([
-  'zv-park-stay-list',
-  'zv-park-bus-schedule',
-  'zv-stay-event-public-list',
-  'zv-park-event-image-slideshow',
-  'zv-park-attraction-open-slideshow',
-  'zv-park-attraction-closed-slideshow',
-]);
+const NOT_YET_BUILT = new Set(['zv-park-stay-list']);
 
 test.describe('server markup in the app', () => {
   test('every page the demo server serves compiles and shows with the app declarations', async ({ app }) => {

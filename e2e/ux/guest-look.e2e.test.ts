@@ -51,6 +51,10 @@ describeVariants('guest look', { languages: ['en-US'], devices: ['desktop'] }, (
     await expect(app.view.locator('kiv-remote-page-body')).toContainText('Get your tickets before you arrive');
     const card = app.view.locator('ion-card.zv-open-time-card');
     await expect(card).toHaveCount(1);
+    // Online the badge shows the opening hours in the card; offline it has nothing to show, and the card goes.
+    await expect(card.locator('.zv-open-time-badge')).toContainText(/^Open (today|tomorrow)|^Early entry/);
+    await expect(card).toBeVisible();
+    await app.offline();
     await expect(card).toBeHidden();
   });
 });

@@ -48,6 +48,11 @@ describe('request table', () => {
     expect(seen()[0].slice(0, expected.length)).toEqual(expected);
   });
 
+  it('hands a media file in a folder to the content module with its path', async () => {
+    await new Client(server.apiUrl).fetch('local/media/Park/plan/de-landscape.pdf');
+    expect(seen()).toEqual([['getMedia', 'Park/plan/de-landscape.pdf']]);
+  });
+
   it('answers the configuration with "success" true in front of its members', async () => {
     const { body } = await new Client(server.apiUrl).json('?os=a&vc=36&sprache=englisch&showAppConfig=');
     expect(body).toMatchObject({
@@ -121,6 +126,10 @@ describe('bad requests', () => {
     ['an unknown media file', 'local/media/nothing.png'],
     ['a media path with a folder', 'local/media/..%2Fsecret.txt'],
     ['a hidden file', 'local/media/.env'],
+    ['a step up between folders', 'local/media/Park%2F..%2Fsecret.pdf'],
+    ['a hidden folder', 'local/media/.git/config'],
+    ['an empty folder name', 'local/media/Park//plan.pdf'],
+    ['an avatar in a folder', 'local/avatar/a/b.svg'],
   ])('%s: 404', async (_name, path) => {
     expect((await new Client(server.apiUrl).fetch(path)).status).toBe(404);
   });

@@ -211,12 +211,14 @@ async function serveMedia(res: ServerResponse, url: URL, deps: ApiDeps): Promise
     sendText(res, 400, 'Bad Request');
     return;
   }
+  // Media files may sit in folders ("Park/plan/de-landscape.pdf"); no segment may be empty, hidden or a step up.
+  const segments = fileName.split('/');
   if (
     !fileName ||
-    fileName.includes('/') ||
+    (avatar && segments.length > 1) ||
     fileName.includes('\\') ||
     fileName.includes('\0') ||
-    fileName.startsWith('.')
+    segments.some((segment) => segment === '' || segment.startsWith('.'))
   ) {
     sendText(res, 404, 'Not Found');
     return;

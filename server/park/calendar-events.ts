@@ -224,6 +224,10 @@ function dayEvents(day: Date, now: Date): CalendarItem[] {
         'Une séance dans la piscine à vagues avec nos coachs.',
       ),
       image: 'event-aquafitness.png',
+      images: [
+        { file: 'event-aquafitness.png', text: texts('Aqua-Fitness', 'Aqua fitness', 'Aquagym'), type: 1 },
+        { file: 'marvika-wave-pool.png', text: texts('Wellenbecken', 'Wave pool', 'Piscine à vagues'), type: 1 },
+      ],
       price: 'incl_marvika',
       channels: ALL_CHANNELS,
     });
@@ -243,6 +247,10 @@ function dayEvents(day: Date, now: Date): CalendarItem[] {
           'Toboggans et spectacle de lumières jusqu’à la fermeture.',
         ),
         image: 'event-slidenight.png',
+        images: [
+          { file: 'event-slidenight.png', text: texts('Rutschennacht', 'Slide night', 'Nuit des toboggans'), type: 1 },
+          { file: 'marvika-slides.png', text: texts('Rutschenturm', 'Slide tower', 'Tour des toboggans'), type: 1 },
+        ],
         price: 5,
         channels: ALL_CHANNELS,
       });
@@ -328,6 +336,11 @@ function spanItems(now: Date): CalendarItem[] {
       from: atDay(-3, 0, 0, now),
       to: atDay(4, 0, 0, now),
       title: texts('Festwoche im Zorvan-Park', 'Festival week at Zorvan-Park', 'Semaine de fête au Zorvan-Park'),
+      images: [
+        { file: 'event-parade.png', text: texts('Festparade', 'Festival parade', 'Parade de fête'), type: 1 },
+        { file: 'show-pirates.png', text: texts('Piratenschlacht', 'Pirate battle', 'Bataille de pirates'), type: 1 },
+        { file: 'event-magic.png', text: texts('Zauberzelt', 'Magic tent', 'Chapiteau de magie'), type: 2 },
+      ],
       teaser: texts(
         'Jeden Tag Überraschungen im ganzen Park',
         'Surprises all over the park every day',
@@ -354,6 +367,19 @@ function spanItems(now: Date): CalendarItem[] {
         'Musique, vagues et jeux pour tous.',
       ),
       image: 'event-wavepool.png',
+      images: [
+        {
+          file: 'event-wavepool.png',
+          text: texts('Wellenbecken-Party', 'Wave pool party', 'Fête de la piscine à vagues'),
+          type: 1,
+        },
+        {
+          file: 'marvika-lagoon.png',
+          text: texts('Südsee-Lagune', 'South Sea lagoon', 'Lagon des mers du Sud'),
+          type: 1,
+        },
+        { file: 'marvika-slides.png', text: texts('Rutschenturm', 'Slide tower', 'Tour des toboggans'), type: 1 },
+      ],
       price: 'incl_marvika',
       channels: ALL_CHANNELS,
     });

@@ -24,6 +24,9 @@ export const PARK_MEDIA_FILES = [
   'attraction-skyloop.png',
   'attraction-kastelm-tower.png',
   'attraction-wavepool.png',
+  'marvika-wave-pool.png',
+  'marvika-slides.png',
+  'marvika-lagoon.png',
 ] as const;
 
 export type ParkMediaFile = (typeof PARK_MEDIA_FILES)[number];

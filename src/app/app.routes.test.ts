@@ -97,9 +97,9 @@ describe('the page table', () => {
 
   it('binds the back target to the page, so its back button has it', async () => {
     const harness = await RouterTestingHarness.create();
-    const page = await harness.navigateByUrl('/calendar', PlaceholderPage);
+    const page = await harness.navigateByUrl('/door/detail', PlaceholderPage);
     expect(page.defaultHref()).toBe('/tabs');
-    expect(page.pageName()).toBe('ZVCalendarPage');
+    expect(page.pageName()).toBe('ZVDoorDetailPage');
     expect(harness.routeNativeElement?.querySelector('ion-back-button')).not.toBeNull();
   });
 

@@ -12,8 +12,7 @@ const PAGE_LOADERS: Readonly<Record<NamedPageName, () => Promise<Type<unknown>>>
   KIVMenuPage: () => import('../menu/kiv-menu.page').then((m) => m.KIVMenuPage),
   KIVTabsPage: () => import('../menu/kiv-tabs.page').then((m) => m.KIVTabsPage),
   KIVRemotePage: () => import('../remote-content/page/kiv-remote-page.component').then((m) => m.KIVRemotePage),
-  // TODO: calendar.
-  ZVCalendarPage: placeholder,
+  ZVCalendarPage: () => import('../modules/calendar/zv-calendar.page').then((m) => m.ZVCalendarPage),
   ZVDoorDetailPage: () => import('../modules/door/zv-door-detail.page').then((m) => m.ZVDoorDetailPage),
   ZVReserveRestaurantPage: () =>
     import('../modules/reserve/zv-reserve-restaurant.page').then((m) => m.ZVReserveRestaurantPage),

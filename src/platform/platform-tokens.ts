@@ -6,6 +6,7 @@ import { Biometrics } from './biometrics';
 import { CloudSettings } from './cloud-settings';
 import { ConsentService } from './consent';
 import { DeepLinks } from './deep-links';
+import { DeviceCalendar } from './device-calendar';
 import { DeviceInfo } from './device-info';
 import { FileStorage } from './file-storage';
 import { ImageCache } from './image-cache';
@@ -64,6 +65,7 @@ export const PLATFORM_TOKENS = {
   photoViewer: PhotoViewer,
   mediaHelper: MediaHelper,
   webViewCache: WebViewCache,
+  deviceCalendar: DeviceCalendar,
 } as const;
 
 /** The name of one platform interface. */

@@ -297,10 +297,69 @@ function labelOf(slug: string): string {
     .join(' ');
 }
 
+function rgbOf(hex: string): Rgb {
+  const value = parseInt(hex.slice(1), 16);
+  return [(value >> 16) & 255, (value >> 8) & 255, value & 255];
+}
+
+/** A small number from a text, so that every picture of a family looks a little different. */
+function seedOf(text: string): number {
+  let seed = 7;
+  for (const char of text) seed = (seed * 31 + char.charCodeAt(0)) % 9973;
+  return seed;
+}
+
+/**
+ * A raster picture of a park data family (the park API names its pictures "show-pirates.png" and the like):
+ * the family's sky, two hills and a sun, placed by the name. 4:3, like the slideshows show them.
+ */
+function familyPng(palette: Palette, slug: string): MediaFile {
+  const width = 640;
+  const height = 480;
+  const seed = seedOf(slug);
+  const [skyTop, skyBottom, far, near, accent, light] = [
+    palette.skyTop,
+    palette.skyBottom,
+    palette.far,
+    palette.near,
+    palette.accent,
+    palette.light,
+  ].map(rgbOf);
+  const sunX = 120 + (seed % 400);
+  const sunY = 110 + (seed % 60);
+  return {
+    type: 'image/png',
+    body: encodePng(width, height, (x, y) => {
+      const farTop = 300 + 40 * Math.sin((x + seed) / 70);
+      const nearTop = 370 + 30 * Math.sin((x - seed) / 45);
+      if (y > nearTop) return mix(near, [0, 0, 0], (y - nearTop) / 500);
+      if (y > farTop) return mix(far, near, (y - farTop) / 200);
+      const sun = Math.hypot(x - sunX, y - sunY);
+      if (sun < 46) return mix(light, accent, sun / 46);
+      return mix(skyTop, skyBottom, y / farTop);
+    }),
+  };
+}
+
+const MAX_RASTER_CACHE = 48;
+const rasterCache = new Map<string, MediaFile>();
+
 function family(name: string): MediaFile | undefined {
-  const match = /^([a-z]+-)([a-z0-9_-]+)\.svg$/.exec(name);
+  const match = /^([a-z]+-)([a-z0-9_-]+)\.(svg|png)$/.exec(name);
   if (!match) return undefined;
-  const [, prefix, slug] = match;
+  const [, prefix, slug, extension] = match;
+  if (extension === 'png') {
+    const look = FAMILIES.find(([familyPrefix]) => familyPrefix === prefix);
+    if (!look) return undefined;
+    // Raster pictures take a moment to draw: the most recent ones are kept, a bounded few.
+    let file = rasterCache.get(name);
+    if (!file) {
+      file = familyPng(PALETTES[look[2]], slug);
+      if (rasterCache.size >= MAX_RASTER_CACHE) rasterCache.delete(rasterCache.keys().next().value as string);
+      rasterCache.set(name, file);
+    }
+    return file;
+  }
   if (prefix === 'avatar-') {
     const initials =
       slug
@@ -319,7 +378,7 @@ function family(name: string): MediaFile | undefined {
     : undefined;
 }
 
-/** Fixed files once generated (the family pictures are cheap and not kept, so that odd names cannot fill memory). */
+/** Fixed files once generated (the family pictures are not kept, so that odd names cannot fill memory). */
 const generated = new Map<string, MediaFile>();
 
 /** The names of the fixed media files. */

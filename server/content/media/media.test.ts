@@ -71,6 +71,21 @@ describe('media names', () => {
     },
   );
 
+  it.each(['show-pirates.png', 'attraction-skyloop.png', 'event-aquafitness.png', 'ticket-park.png'])(
+    'draws the raster pictures that the park data names, such as %s',
+    (name) => {
+      const file = getMedia(`${name}?v=1&w=1024`);
+      expect(file?.type).toBe('image/png');
+      const body = bytes(file!.body);
+      expect(body.subarray(12, 16).toString('ascii')).toBe('IHDR');
+      expect([body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([640, 480]);
+    },
+  );
+
+  it('answers nothing for a raster picture of no family', () => {
+    expect(getMedia('unknown-thing.png')).toBeUndefined();
+  });
+
   it.each([
     ['event-laser-night.svg', 'Laser Night'],
     ['attraction-wild-river.svg', 'Wild River'],

@@ -12,6 +12,7 @@ const PLACEHOLDERS: Record<string, string[]> = {
   'hotel.till_next_stay_sleep': ['$1'],
   'park.open_from_to': ['$1', '$2'],
   'park.open_to': ['$1'],
+  'park.bus_loaded_at': ['$1'],
   'park.calendar_show_empty': ['$1'],
   'park.calendar_show_empty_park_closed': ['$1'],
   'park.calendar_show_empty_marvika': ['$1'],

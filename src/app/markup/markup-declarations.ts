@@ -48,6 +48,7 @@ import { KIVLanguageSelectDirective } from '../../core/widgets/kiv-language-sele
 import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.directive';
 import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
+import { ZVParkBusScheduleComponent } from '../../modules/park/bus/zv-park-bus-schedule.component';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
 import { ZVReserveRestaurantDirective } from '../../modules/reserve/zv-reserve-restaurant.directive';
 import { ZVKCCardComponent } from '../../modules/stay/club-card/zvkc-card.component';
@@ -58,6 +59,11 @@ import { ZVRestaurantDetailComponent } from '../../modules/stay/restaurant-detai
 import { ZVPushHistoryBadgeComponent } from '../../modules/push/badge/zv-push-history-badge.component';
 import { ZVPushHistoryComponent } from '../../modules/push/history/zv-push-history.component';
 import { ZVPushSettingComponent } from '../../modules/push/setting/zv-push-setting.component';
+import { ZVParkOpenTimeDirective } from '../../modules/park/open-time-badge/zv-park-open-time.directive';
+import { ZVParkTACLinkDirective } from '../../modules/park/tac-link/zv-park-tac-link.directive';
+import { ZVParkAttractionClosedSlideshowComponent } from '../../modules/park/slideshow/zv-park-attraction-closed-slideshow.component';
+import { ZVParkAttractionOpenSlideshowComponent } from '../../modules/park/slideshow/zv-park-attraction-open-slideshow.component';
+import { ZVParkEventImageSlideshowComponent } from '../../modules/park/slideshow/zv-park-event-image-slideshow.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -137,6 +143,12 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVThemeSelectComponent,
   ZVParkLoaderComponent,
   ZVParkIBELinkDirective,
+  ZVParkOpenTimeDirective,
+  ZVParkTACLinkDirective,
+  ZVParkEventImageSlideshowComponent,
+  ZVParkAttractionOpenSlideshowComponent,
+  ZVParkAttractionClosedSlideshowComponent,
+  ZVParkBusScheduleComponent,
   KIVRemoteContentComponent,
   KIVLoginForm,
   KIVUserButton,

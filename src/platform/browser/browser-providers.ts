@@ -28,6 +28,7 @@ import {
   MissingSmsRetriever,
   MissingTrackingPermission,
 } from './browser-missing-services';
+import { BrowserDeviceCalendar } from './browser-device-calendar';
 import { BrowserImageCache, BrowserSecureStore } from './browser-storage-services';
 import {
   BrowserAppAvailability,
@@ -69,6 +70,7 @@ const CLASSES: Record<Exclude<PlatformKind, 'keyValueStore'>, Type<unknown>> = {
   photoViewer: DomPhotoViewer,
   mediaHelper: MissingMediaHelper,
   webViewCache: BrowserWebViewCache,
+  deviceCalendar: BrowserDeviceCalendar,
 };
 
 /** The platform layer of a desktop browser (development): what the browser has, the rest reported missing. */

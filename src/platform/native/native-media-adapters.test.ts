@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { AppBadge } from '../app-badge';
+import { CalendarEntry, DeviceCalendar } from '../device-calendar';
+import { FileStorage } from '../file-storage';
 import { ImageCache } from '../image-cache';
 import { MediaHelper } from '../media-helper';
 import { NativeMaps } from '../native-map';
@@ -234,6 +236,38 @@ describe('device adapters of pictures, maps and the app icon', () => {
       helper.isAudioPlaying((playing) => answers.push(playing));
       plugins.cordovaPlugins.mediaAnswers.shift()!(true);
       expect(answers).toEqual([true]);
+    });
+  });
+
+  describe('phone calendar', () => {
+    const entry: CalendarEntry = {
+      title: 'Piratenshow',
+      start: new Date('2026-07-14T14:00:00'),
+      end: new Date('2026-07-14T14:30:00'),
+      ics: 'BEGIN:VCALENDAR\r\nEND:VCALENDAR\r\n',
+      fileName: 'piratenshow-2026-07-14.ics',
+    };
+
+    it('writes the iCalendar file to the cache and offers it in the share sheet', async () => {
+      plugins = await useNativeSet('ios');
+      const calendar = TestBed.inject(DeviceCalendar);
+      expect(calendar.isAvailable()).toBe(true);
+      await calendar.addEvent(entry);
+      const [share] = plugins.calls.filter((call) => call.plugin === 'Share');
+      const file = (share.options as { files: string[] }).files[0];
+      expect(share.options).toEqual({ title: 'Piratenshow', files: [file] });
+      expect(file.endsWith('/piratenshow-2026-07-14.ics')).toBe(true);
+      const files = TestBed.inject(FileStorage);
+      expect(await files.readAsText(files.cacheDirectory!, entry.fileName)).toBe(entry.ics);
+    });
+
+    it('fails when the guest closes the sheet, and without the share plugin', async () => {
+      plugins = await useNativeSet('android');
+      plugins.failNext('Share', 'share', 'Share canceled');
+      await expect(TestBed.inject(DeviceCalendar).addEvent(entry)).rejects.toThrow('Share canceled');
+      plugins.missing.add('Share');
+      expect(TestBed.inject(DeviceCalendar).isAvailable()).toBe(false);
+      await expect(TestBed.inject(DeviceCalendar).addEvent(entry)).rejects.toThrow();
     });
   });
 });

@@ -33,6 +33,7 @@ import {
 } from './native-plugins';
 import { NativeAppBadge, NativePushService } from './native-push-services';
 import { NativeBiometrics, NativeSmsRetriever, NativeTrackingPermission } from './native-security';
+import { NativeDeviceCalendar } from './native-device-calendar';
 import { NativeCloudSettings, NativeKeyValueStore, NativeSecureStore } from './native-storage-services';
 
 /**
@@ -68,6 +69,7 @@ export const NATIVE_CLASSES: Record<Exclude<PlatformKind, 'keyValueStore'>, Type
   imageCache: NativeImageCache,
   photoViewer: DomPhotoViewer,
   mediaHelper: NativeMediaHelper,
+  deviceCalendar: NativeDeviceCalendar,
   webViewCache: NativeWebViewCache,
 };
 

@@ -2,6 +2,7 @@ import { Provider, Type } from '@angular/core';
 import { PLATFORM_TOKENS, PlatformKind } from '../platform-tokens';
 import { StorageKeyValueStore } from '../shared/storage-key-value-store';
 import { DeviceSimulator } from './device-simulator';
+import { SimulatedDeviceCalendar } from './simulated-calendar';
 import { SimulatedConsentService } from './simulated-consent';
 import {
   SimulatedAppLifecycle,
@@ -64,6 +65,7 @@ const CLASSES: Record<Exclude<PlatformKind, 'keyValueStore'>, Type<unknown>> = {
   photoViewer: SimulatedPhotoViewer,
   mediaHelper: SimulatedMediaHelper,
   webViewCache: SimulatedWebViewCache,
+  deviceCalendar: SimulatedDeviceCalendar,
 };
 
 /** The platform layer of a simulated phone: every interface served by the simulator. */

@@ -20,7 +20,8 @@ export type SimulatedPlugin =
   | 'brightness'
   | 'mediaHelper'
   | 'autoTheme'
-  | 'webViewCache';
+  | 'webViewCache'
+  | 'calendar';
 
 /** Answer of the app-tracking permission. */
 export type TrackingStatus = 'notDetermined' | 'authorized' | 'denied' | 'restricted';

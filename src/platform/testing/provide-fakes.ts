@@ -1,6 +1,7 @@
 import { Provider } from '@angular/core';
 import { PLATFORM_TOKENS, PlatformKind } from '../platform-tokens';
 import { FakeAppAvailability, FakeInAppBrowser, FakeShare, FakeSystemBrowser } from './fake-browser-services';
+import { FakeDeviceCalendar } from './fake-device-calendar';
 import { FakeDeviceInfo } from './fake-device-info';
 import { FakeKeyValueStore } from './fake-key-value-store';
 import { FakeDeepLinks, FakeKeyboard, FakeQuickActions } from './fake-link-services';
@@ -56,6 +57,7 @@ export class PlatformFakes {
   photoViewer = new FakePhotoViewer();
   mediaHelper = new FakeMediaHelper();
   webViewCache = new FakeWebViewCache();
+  calendar = new FakeDeviceCalendar();
 
   constructor(overrides: Partial<PlatformFakes> = {}) {
     Object.assign(this, overrides);
@@ -94,6 +96,7 @@ export class PlatformFakes {
       photoViewer: this.photoViewer,
       mediaHelper: this.mediaHelper,
       webViewCache: this.webViewCache,
+      deviceCalendar: this.calendar,
     };
     return [
       { provide: PlatformFakes, useValue: this },

@@ -40,6 +40,7 @@ import { KIV_MARKUP_WINDOW, KIVMarkupWindow } from '../markup/markup-context';
 import { KIVRemoteProvider } from '../provider/kiv-remote.provider';
 import type { KIVRemoteAnswer, KIVRemoteParameters, KIVRemoteRequest } from '../provider/kiv-remote.types';
 import { KIVImageLoader } from '../../core/image/kiv-image-loader';
+import { ZVParkOpenTimeDirective } from '../../modules/park/open-time-badge/zv-park-open-time.directive';
 import { markError, retryAfterError } from './error-retry';
 import { KIVLoadingTimers } from './loading-timers';
 import { KIVRemoteNavParams, chooseNavParams, readNavParams } from './nav-params';
@@ -80,6 +81,7 @@ import { KIVToolbarTransparency } from './toolbar-transparency';
     IonFabButton,
     IonIcon,
     TranslatePipe,
+    ZVParkOpenTimeDirective,
     KIVMarkupHost,
     KIVRemotePageBody,
     KIVTitleBarDirective,

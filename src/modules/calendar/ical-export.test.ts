@@ -1,0 +1,104 @@
+import { at, useResortTimeZone } from '../park/opening-times/testing/fake-park-api';
+import { appointmentOf } from './calendar-export';
+import { escapeText, fold, icsFileName, icsOf } from './ical-export';
+
+useResortTimeZone();
+
+/** The unfolded lines of a file. */
+function linesOf(ics: string): string[] {
+  return ics.replace(/\r\n /g, '').split('\r\n');
+}
+
+describe('iCalendar export', () => {
+  it('writes an event across midnight in the resort time zone, with its title, place and a time stamp in UTC', () => {
+    const ics = icsOf(
+      {
+        uid: 'marvika-41-20261225T1900@zorvan-guest-app',
+        title: 'Slide night',
+        location: 'Marvika',
+        start: at('2026-12-25T19:00'),
+        end: at('2026-12-26T01:00'),
+      },
+      new Date(Date.UTC(2026, 11, 25, 9, 15, 0)),
+    );
+    expect(ics.endsWith('\r\n')).toBe(true);
+    expect(ics.split('\r\n').every((line) => new TextEncoder().encode(line).length <= 75)).toBe(true);
+    const lines = linesOf(ics);
+    expect(lines.slice(0, 5)).toEqual([
+      'BEGIN:VCALENDAR',
+      'VERSION:2.0',
+      'PRODID:-//Zorvan Resort//Guest app//EN',
+      'CALSCALE:GREGORIAN',
+      'METHOD:PUBLISH',
+    ]);
+    expect(lines).toContain('TZID:Europe/Berlin');
+    const event = lines.slice(lines.indexOf('BEGIN:VEVENT'));
+    expect(event).toEqual([
+      'BEGIN:VEVENT',
+      'UID:marvika-41-20261225T1900@zorvan-guest-app',
+      'DTSTAMP:20261225T091500Z',
+      'DTSTART;TZID=Europe/Berlin:20261225T190000',
+      'DTEND;TZID=Europe/Berlin:20261226T010000',
+      'SUMMARY:Slide night',
+      'LOCATION:Marvika',
+      'END:VEVENT',
+      'END:VCALENDAR',
+      '',
+    ]);
+  });
+
+  it('escapes commas, semicolons, backslashes and line breaks, so that a text cannot add a property', () => {
+    const lines = linesOf(
+      icsOf({
+        uid: 'show-301@zorvan-guest-app',
+        title: 'Pim, Brakk; and friends',
+        location: 'Harbour\\Stage',
+        description: 'Fire and water.\r\nEND:VEVENT\nBEGIN:VALARM',
+        start: at('2026-05-10T11:30'),
+        end: at('2026-05-10T11:55'),
+      }),
+    );
+    expect(lines).toContain('SUMMARY:Pim\\, Brakk\\; and friends');
+    expect(lines).toContain('LOCATION:Harbour\\\\Stage');
+    expect(lines).toContain('DESCRIPTION:Fire and water.\\nEND:VEVENT\\nBEGIN:VALARM');
+    expect(lines.filter((line) => line === 'END:VEVENT')).toHaveLength(1);
+    expect(escapeText('a\rb')).toBe('a\\nb');
+  });
+
+  it('folds long lines at 75 bytes without splitting a character', () => {
+    const line =
+      'SUMMARY:' + 'Größte Wasserrutsche Europas – Rutschennacht mit Lichtshow für die ganze Familie'.repeat(2);
+    const folded = fold(line);
+    const parts = folded.split('\r\n');
+    expect(parts.length).toBeGreaterThan(2);
+    parts.forEach((part, index) => {
+      expect(new TextEncoder().encode(part).length).toBeLessThanOrEqual(75);
+      if (index > 0) expect(part.startsWith(' ')).toBe(true);
+    });
+    expect(parts.map((part, index) => (index ? part.slice(1) : part)).join('')).toBe(line);
+  });
+
+  it('gives a show the end of its duration, and an event without a later end one hour', () => {
+    const show = appointmentOf({ kind: 'show', id: 301, name: 'Pirates', start: at('2026-05-10T11:30'), duration: 25 });
+    expect(show.end).toEqual(at('2026-05-10T11:55'));
+    const event = appointmentOf({
+      kind: 'marvika',
+      id: 41,
+      name: 'Aqua fitness',
+      start: at('2026-05-10T10:30'),
+      end: at('2026-05-10T10:30'),
+    });
+    expect(event.end).toEqual(at('2026-05-10T11:30'));
+    expect(show.uid).not.toBe(
+      appointmentOf({ ...show, kind: 'show', id: 301, name: 'Pirates', start: at('2026-05-10T14:00') }).uid,
+    );
+  });
+
+  it.each([
+    ['Rutschennacht à Marvika!', 'rutschennacht-a-marvika.ics'],
+    ['../../etc', 'etc.ics'],
+    ['   ', 'zorvan-event.ics'],
+  ])('names the file of %j %j', (title, name) => {
+    expect(icsFileName(title)).toBe(name);
+  });
+});
