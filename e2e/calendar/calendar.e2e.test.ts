@@ -54,10 +54,11 @@ describeVariants(
       await expect(badges(app)).toHaveText([/09:00 .+ 18:00$/, /10:00 .+ 22:00$/]);
       // The theme park's advantages are shown first.
       await expect(calendar(app).locator('kiv-remote-content')).toBeVisible();
-      // The title bar ends with the user button in its avatar form: the icon, without greeting and name.
+      // The title bar ends with the user button in its avatar form: the icon, without greeting and name on the
+      // screen (they remain the button's name for screen readers).
       const userButton = app.view.locator('ion-header kiv-user-button');
       await expect(userButton.locator('.kiv-user-icon')).toBeVisible();
-      await expect(userButton.locator('.kiv-user-info')).toBeHidden();
+      expect((await userButton.locator('.kiv-user-info').boundingBox())?.width).toBeLessThanOrEqual(1);
       await app.page.screenshot({ path: `/tmp/park/calendar-${variant.title('tab').replace(/\W+/g, '-')}.png` });
       expect(app.errors.map(String)).toEqual([]);
     });
@@ -154,7 +155,7 @@ describeVariants('park calendar offline', { devices: ['android'], languages: ['e
     expect(login).toMatchObject({ loggedIn: true });
     // A first login with a password greets the guest in a popover.
     const welcome = app.page.locator('ion-popover');
-    await welcome.getByRole('button').click();
+    await welcome.locator('ion-button.zv-welcome-close').click();
     await expect(welcome).toHaveCount(0);
     await app.page.locator('ion-tab-button', { hasText: 'Calendar' }).click();
     await app.waitForReady();

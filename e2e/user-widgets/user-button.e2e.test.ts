@@ -113,6 +113,8 @@ test.describe('user button in the avatar form', () => {
     expect(shown).toEqual({});
     const button = app.page.locator(`${PREVIEW} kiv-user-button`);
     await expect(button.locator('kiv-image.kiv-user-avatar')).toBeVisible();
-    await expect(button.locator('.kiv-user-info')).toBeHidden();
+    // Greeting and name are off the screen, and still the button's name for screen readers.
+    expect((await button.locator('.kiv-user-info').boundingBox())?.width).toBeLessThanOrEqual(1);
+    await expect(button.getByRole('button')).toHaveAccessibleName(/Anna Berger/);
   });
 });
