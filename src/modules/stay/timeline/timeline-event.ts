@@ -20,5 +20,4 @@ export interface ZVTimelineEvent {
   isCalendarEvent?: boolean;
   reservation?: ZVReservation;
   sort?: string;
-  [member: string]: unknown;
 }
