@@ -16,6 +16,7 @@ import { FakeStayParkApi } from './fake-stay-park-api';
 /** The login form, as a screen shows it while nobody is logged in. */
 @Component({ selector: 'kiv-login-form', template: '<p class="login-form-stub">login form</p>' })
 export class StubLoginForm {
+  // eslint-disable-next-line @angular-eslint/no-input-rename -- the attribute name the real form uses
   readonly loggedInHtml = input<string | undefined>(undefined, { alias: 'logged-in-html' });
 }
 
