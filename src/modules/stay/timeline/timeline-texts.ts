@@ -1,4 +1,13 @@
 import dayjs from 'dayjs';
+import { addIcons } from 'ionicons';
+import {
+  carOutline,
+  flowerOutline,
+  keyOutline,
+  notificationsOutline,
+  restaurantOutline,
+  ticketOutline,
+} from 'ionicons/icons';
 import { toDate } from '../../../core/util/date-text';
 import { isMidnight } from '../shared/stay-dates';
 import type { TextOf } from '../shared/stay-texts';
@@ -80,4 +89,16 @@ const APP_ICONS: Readonly<Record<string, string>> = {
 /** The icon of the shipped icon set for an icon name of the programme. */
 export function iconOf(name: string): string {
   return APP_ICONS[name] ?? name;
+}
+
+/** Makes the icons of the programme's entries known to the icon component (they are not fetched one by one). */
+export function addProgrammeIcons(): void {
+  addIcons({
+    'notifications-outline': notificationsOutline,
+    'ticket-outline': ticketOutline,
+    'flower-outline': flowerOutline,
+    'car-outline': carOutline,
+    'key-outline': keyOutline,
+    'restaurant-outline': restaurantOutline,
+  });
 }

@@ -3,18 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import {
-  calendarOutline,
-  carOutline,
-  exitOutline,
-  flowerOutline,
-  keyOutline,
-  mapOutline,
-  notificationsOutline,
-  refresh,
-  restaurantOutline,
-  ticketOutline,
-} from 'ionicons/icons';
+import { calendarOutline, exitOutline, mapOutline, refresh } from 'ionicons/icons';
 import dayjs from 'dayjs';
 import { KIVImageComponent } from '../../../core/image/kiv-image.component';
 import { APP_SETTINGS } from '../../../core/settings';
@@ -29,7 +18,7 @@ import { ZVStayCheckOutDirective } from '../check-out/zv-stay-check-out.directiv
 import { translated } from '../shared/stay-texts';
 import { ZVTimelineDay, distributeEvents, isStayCurrent, timelineDates, timelineRange } from './timeline-days';
 import type { ZVTimelineEvent } from './timeline-event';
-import { iconOf, isWholeDay, priceText, thumbnailAddress, timeText } from './timeline-texts';
+import { addProgrammeIcons, iconOf, isWholeDay, priceText, thumbnailAddress, timeText } from './timeline-texts';
 
 /** Starts the lookup of further calendar events (the day tips); resolves with them. */
 export type ZVToggleAllEventsFunction = () => Promise<ZVTimelineEvent[]>;
@@ -85,18 +74,8 @@ export class ZVStayEventTimelineComponent implements OnInit {
   private readonly opened = new WeakMap<ZVTimelineEvent, Set<number>>();
 
   constructor() {
-    addIcons({
-      calendarOutline,
-      carOutline,
-      exitOutline,
-      flowerOutline,
-      keyOutline,
-      mapOutline,
-      notificationsOutline,
-      refresh,
-      restaurantOutline,
-      ticketOutline,
-    });
+    addIcons({ calendarOutline, exitOutline, mapOutline, refresh });
+    addProgrammeIcons();
   }
 
   ngOnInit(): void {
