@@ -8,10 +8,8 @@ import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-pr
  * (the test below says so).
  */
 const NOT_YET_BUILT = new Set([
-  'zv-park-stay-list',
   'zv-park-bus-schedule',
   'zv-park-express-train-map',
-  'zv-stay-event-public-list',
   'zv-maps',
   'zv-hotel-detail',
   'zv-restaurant-detail',

@@ -298,7 +298,8 @@ function labelOf(slug: string): string {
 }
 
 function family(name: string): MediaFile | undefined {
-  const match = /^([a-z]+-)([a-z0-9_-]+)\.svg$/.exec(name);
+  // Park data names its pictures ".png" (tickets, shows, events): the same drawings answer them.
+  const match = /^([a-z]+-)([a-z0-9_-]+)\.(?:svg|png)$/.exec(name);
   if (!match) return undefined;
   const [, prefix, slug] = match;
   if (prefix === 'avatar-') {

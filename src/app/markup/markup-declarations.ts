@@ -49,6 +49,11 @@ import { KIVSocialShareDirective } from '../../core/widgets/kiv-social-share.dir
 import { KIVThemeSelectComponent } from '../../core/widgets/kiv-theme-select.component';
 import { ZVParkIBELinkDirective } from '../../modules/park/ibe-link/zv-park-ibe-link.directive';
 import { ZVParkLoaderComponent } from '../../modules/park/loader/zv-park-loader.component';
+import { ZVStayCheckOutDirective } from '../../modules/stay/check-out/zv-stay-check-out.directive';
+import { ZVStayEventNextComponent } from '../../modules/stay/next-stay/zv-stay-event-next.component';
+import { ZVStayEventPublicListComponent } from '../../modules/stay/public-events/zv-stay-event-public-list.component';
+import { ZVParkStayListComponent } from '../../modules/stay/stay-list/zv-park-stay-list.component';
+import { ZVStayEventTimelineComponent } from '../../modules/stay/timeline/zv-stay-event-timeline.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -122,6 +127,11 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   ZVParkIBELinkDirective,
   KIVRemoteContentComponent,
   KIVLoginForm,
+  ZVParkStayListComponent,
+  ZVStayEventPublicListComponent,
+  ZVStayEventNextComponent,
+  ZVStayEventTimelineComponent,
+  ZVStayCheckOutDirective,
 ];
 
 /**

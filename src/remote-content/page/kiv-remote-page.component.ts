@@ -38,6 +38,7 @@ import { KIV_MARKUP_WINDOW, KIVMarkupWindow } from '../markup/markup-context';
 import { KIVRemoteProvider } from '../provider/kiv-remote.provider';
 import type { KIVRemoteAnswer, KIVRemoteParameters, KIVRemoteRequest } from '../provider/kiv-remote.types';
 import { KIVImageLoader } from '../../core/image/kiv-image-loader';
+import { ZVStayEventNextComponent } from '../../modules/stay/next-stay/zv-stay-event-next.component';
 import { markError, retryAfterError } from './error-retry';
 import { KIVLoadingTimers } from './loading-timers';
 import { KIVRemoteNavParams, chooseNavParams, readNavParams } from './nav-params';
@@ -80,6 +81,7 @@ import { KIVToolbarTransparency } from './toolbar-transparency';
     TranslatePipe,
     KIVMarkupHost,
     KIVRemotePageBody,
+    ZVStayEventNextComponent,
   ],
   templateUrl: './kiv-remote-page.component.html',
   styleUrl: './kiv-remote-page.component.scss',
