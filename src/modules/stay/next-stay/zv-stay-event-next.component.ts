@@ -28,6 +28,13 @@ export const COUNTDOWN_INTERVAL_MS = 3_600_000;
 /** Scrolling down stops this far above the end of the intro video. */
 const SCROLL_OFFSET_PX = 70;
 
+/** One piece of the countdown line as formatted text (plain words are escaped). */
+function pieceHtml(piece: CountdownPiece): string {
+  if (piece.kind === 'html') return piece.text;
+  const text = piece.text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
+  return piece.kind === 'bold' ? `<b>${text}</b>` : text;
+}
+
 /** The page holding the teaser, as far as the teaser uses it. */
 interface TeaserContext {
   scrollTo?: (y: number) => unknown;
@@ -172,8 +179,10 @@ export class ZVStayEventNextComponent implements OnInit, OnDestroy {
     });
   }
 
-  protected get countdownLine(): CountdownPiece[] {
-    return hasCountdown(this.countdown) ? countdownPieces(this.countdown, this.text) : [];
+  /** The countdown line as formatted text: the numbers in bold. */
+  protected get countdownHtml(): string {
+    if (!hasCountdown(this.countdown)) return '';
+    return countdownPieces(this.countdown, this.text).map(pieceHtml).join('');
   }
 
   protected whenOf(entry: ZVNextEntry): string {

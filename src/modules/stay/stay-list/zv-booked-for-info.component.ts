@@ -43,8 +43,7 @@ export const BOOKED_FOR_POPOVER_CLASS = 'zv-booked-for-popover';
     }
     ion-popover.zv-booked-for-popover::part(content) {
       top: calc(var(--ion-safe-area-top, 0px) + 12px) !important;
-      left: 50% !important;
-      transform: translateX(-50%);
+      left: calc((100vw - min(92vw, 420px)) / 2) !important;
     }
     .zv-booked-for-text {
       margin: 0;
