@@ -62,13 +62,15 @@ async function main(): Promise<void> {
     console.log(`  ${c.rate}× CPU: first ${list(c.first)}; cached ${list(c.cached)}`);
   }
   figures.push(
-    { label: 'stay detail heap after the warm-up', value: heap.warmUpHeap, unit: 'kB' },
-    { label: `stay detail heap after ${heap.cycles} cycles`, value: heap.endHeap, unit: 'kB' },
+    { label: 'stay detail heap objects after the warm-up', value: heap.warmUpHeap, unit: 'kB' },
+    { label: `stay detail heap objects ${heap.cycles} cycles later`, value: heap.endHeap, unit: 'kB' },
+    { label: `stay detail used heap ${heap.cycles} cycles later`, value: heap.endUsed, unit: 'kB' },
   );
   const percent = (heap.change * 100).toFixed(1);
   const flat = Math.abs(heap.change) <= HEAP_FLAT_SHARE;
   console.log(
-    `  heap ${kB(heap.warmUpHeap)} → ${kB(heap.endHeap)} (${percent} %), DOM nodes ${heap.warmUpNodes} → ${heap.endNodes}: ` +
+    `  heap objects ${kB(heap.warmUpHeap)} → ${kB(heap.endHeap)} (${percent} %), used heap ${kB(heap.warmUpUsed)} → ` +
+      `${kB(heap.endUsed)}, DOM nodes ${heap.warmUpNodes} → ${heap.endNodes}: ` +
       (flat ? 'flat' : `NOT flat (more than ±${HEAP_FLAT_SHARE * 100} %)`),
   );
   console.log('\n' + formatFigures(figures, readLastRun()));

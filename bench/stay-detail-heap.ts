@@ -1,9 +1,9 @@
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/environment';
 
-/** Open/close cycles of the stay detail, and the cycle after which the first heap figure is taken. */
-export const HEAP_CYCLES = Math.max(20, Number(process.env['BENCH_HEAP_CYCLES']) || 200);
-export const HEAP_WARM_UP = Math.min(20, HEAP_CYCLES);
+/** Open/close cycles of the stay detail that are measured, and the cycles before them that warm the page up. */
+export const HEAP_CYCLES = Math.max(10, Number(process.env['BENCH_HEAP_CYCLES']) || 200);
+export const HEAP_WARM_UP = Math.max(0, Number(process.env['BENCH_HEAP_WARM_UP']) || 40);
 /** The heap counts as flat when it changes by at most this share between the two figures. */
 export const HEAP_FLAT_SHARE = 0.1;
 
@@ -12,21 +12,28 @@ const GUEST = { mail: 'anna.berger@example.com', password: 'Keycircle2026' };
 const STAY_ID = 1000101;
 const VISIBLE_PAGE = 'ion-router-outlet > .ion-page:not(.ion-page-hidden)';
 
-/** The heap figures of the cycles: used JavaScript heap and DOM nodes after a garbage collection. */
+/**
+ * The heap figures of the cycles, each after a garbage collection: the app's JavaScript objects (the heap without
+ * the browser's compiled code and its own bookkeeping, which grow over any long run of the same page), the whole
+ * used heap, and the DOM nodes.
+ */
 export interface HeapFigures {
   warmUpHeap: number;
   endHeap: number;
+  warmUpUsed: number;
+  endUsed: number;
   warmUpNodes: number;
   endNodes: number;
   cycles: number;
-  /** The end figure less the warm-up figure, as a share of the warm-up figure. */
+  /** The end figure of the objects less their warm-up figure, as a share of the warm-up figure. */
   change: number;
 }
 
 /**
- * Opens the stay detail from the stay list and closes it again `HEAP_CYCLES` times in one page and measures the
- * heap after the warm-up cycles and at the end (each after a forced garbage collection). A screen that leaves
- * timers, subscriptions or views behind makes the heap grow with the cycles.
+ * Opens the stay detail from the stay list and closes it again in one page: `HEAP_WARM_UP` times to let the page
+ * and the browser's compiler settle, then `HEAP_CYCLES` times between two heap figures (each after a forced
+ * garbage collection). A screen that leaves timers, subscriptions or views behind makes the heap grow with the
+ * cycles.
  */
 export async function measureStayDetailHeap(appUrl: string): Promise<HeapFigures> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS, headless: true });
@@ -35,15 +42,15 @@ export async function measureStayDetailHeap(appUrl: string): Promise<HeapFigures
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await logIn(page, new URL('tabs/tab2', appUrl).href);
-    let warmUp = { heap: 0, nodes: 0 };
-    for (let cycle = 1; cycle <= HEAP_CYCLES; cycle++) {
-      await openAndCloseDetail(page);
-      if (cycle === HEAP_WARM_UP) warmUp = await heapAfterGc(page, cdp);
-    }
+    for (let cycle = 0; cycle < HEAP_WARM_UP; cycle++) await openAndCloseDetail(page);
+    const warmUp = await heapAfterGc(page, cdp);
+    for (let cycle = 0; cycle < HEAP_CYCLES; cycle++) await openAndCloseDetail(page);
     const end = await heapAfterGc(page, cdp);
     return {
       warmUpHeap: warmUp.heap,
       endHeap: end.heap,
+      warmUpUsed: warmUp.used,
+      endUsed: end.used,
       warmUpNodes: warmUp.nodes,
       endNodes: end.nodes,
       cycles: HEAP_CYCLES,
@@ -84,15 +91,38 @@ async function openAndCloseDetail(page: Page): Promise<void> {
 }
 
 /**
- * The used heap and the DOM nodes after a garbage collection. The browser's own resource timing buffer is
- * emptied first: it fills with every picture and call of the cycles and says nothing about the app. (What else
- * grows slowly over many cycles is the browser's: optimised code and its performance entries.)
+ * The heap after a garbage collection: the objects' size from a heap snapshot (without the compiled code and the
+ * browser's native entries: its performance timeline and the test browser's record of network answers), the used
+ * heap, and the DOM nodes.
  */
-async function heapAfterGc(page: Page, cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+async function heapAfterGc(page: Page, cdp: CDPSession): Promise<{ heap: number; used: number; nodes: number }> {
   await page.evaluate(() => performance.clearResourceTimings());
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   const { nodes } = await cdp.send('Memory.getDOMCounters');
-  return { heap: usedSize, nodes };
+  return { heap: await objectsSize(cdp), used: usedSize, nodes };
+}
+
+/** The self sizes of the snapshot's nodes that are not compiled code or native entries. */
+async function objectsSize(cdp: CDPSession): Promise<number> {
+  const chunks: string[] = [];
+  const collect = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const snapshot = JSON.parse(chunks.join('')) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const typeNames = snapshot.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  let size = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const type = typeNames[snapshot.nodes[i + typeAt]];
+    if (type !== 'code' && type !== 'native') size += snapshot.nodes[i + sizeAt];
+  }
+  return size;
 }
