@@ -13,6 +13,7 @@ import { CPU_SLOWDOWN, FIRST_CONTENT_SELECTOR, measureColdStarts } from './cold-
 import { benchCompile } from './compile-bench';
 import { measureInitialJs } from './initial-js';
 import { formatFigures, readLastRun, writeLastRun, type Figure } from './last-run';
+import { HEAP_FLAT_SHARE, measureStayDetailHeap, type HeapFigures } from './stay-detail-heap';
 
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS']) || 7);
 // A folder of its own, so a benchmark never replaces the development build the browser tests use.
@@ -29,11 +30,14 @@ async function main(): Promise<void> {
   const server = await startDemoServer({ port: 0, sitePort: 0, appDir: APP_DIR, quiet: true });
   let loads;
   let compiles: Compile[];
+  let heap: HeapFigures;
   try {
     console.log(`\nCold start: ${RUNS} fresh loads of ${server.appUrl} at ${CPU_SLOWDOWN}× CPU slow-down …`);
     loads = await measureColdStarts(server.appUrl, RUNS);
     console.log('\nCompile of a typical 8 kB server page with about 20 components (first, then from the cache) …');
     compiles = await measureCompiles(server.appUrl);
+    console.log('\nHeap over repeated openings of the stay detail (opened from the stay list and closed again) …');
+    heap = await measureStayDetailHeap(server.appUrl);
   } finally {
     await server.close();
   }
@@ -57,6 +61,18 @@ async function main(): Promise<void> {
   for (const c of compiles) {
     console.log(`  ${c.rate}× CPU: first ${list(c.first)}; cached ${list(c.cached)}`);
   }
+  figures.push(
+    { label: 'stay detail heap objects after the warm-up', value: heap.warmUpHeap, unit: 'kB' },
+    { label: `stay detail heap objects ${heap.cycles} cycles later`, value: heap.endHeap, unit: 'kB' },
+    { label: `stay detail used heap ${heap.cycles} cycles later`, value: heap.endUsed, unit: 'kB' },
+  );
+  const percent = (heap.change * 100).toFixed(1);
+  const flat = Math.abs(heap.change) <= HEAP_FLAT_SHARE;
+  console.log(
+    `  heap objects ${kB(heap.warmUpHeap)} → ${kB(heap.endHeap)} (${percent} %), used heap ${kB(heap.warmUpUsed)} → ` +
+      `${kB(heap.endUsed)}, DOM nodes ${heap.warmUpNodes} → ${heap.endNodes}: ` +
+      (flat ? 'flat' : `NOT flat (more than ±${HEAP_FLAT_SHARE * 100} %)`),
+  );
   console.log('\n' + formatFigures(figures, readLastRun()));
   writeLastRun(figures);
 }

@@ -2,19 +2,11 @@ import { expect, test } from '../fixtures';
 import { allRenderedPages, markupOf, pageName } from '../../server/content/testing/fixtures';
 import { PREVIEW, hideMarkup, openWithMarkupHook, showMarkup } from './markup-preview';
 
-/**
- * Elements of the demo pages whose components later issues build; until each joins the app's list of markup
- * declarations a page that places it fails with "unknown element". Remove a name once its component is listed
- * (the test below says so).
- */
-const NOT_YET_BUILT = new Set(['zv-park-stay-list']);
-
 test.describe('server markup in the app', () => {
   test('every page the demo server serves compiles and shows with the app declarations', async ({ app }) => {
     test.setTimeout(240_000);
     await openWithMarkupHook(app);
     const failures: string[] = [];
-    const pending = new Set<string>();
     let shown = 0;
     for (const page of allRenderedPages()) {
       for (const { member, markup } of markupOf(page)) {
@@ -23,20 +15,13 @@ test.describe('server markup in the app', () => {
           shown++;
           continue;
         }
-        const unknown = error.kind === 'unknown-element' ? unknownNames(error.message) : [];
-        if (unknown.length > 0 && unknown.every((name) => NOT_YET_BUILT.has(name))) {
-          unknown.forEach((name) => pending.add(name));
-          continue;
-        }
         failures.push(`${pageName(page)} ${member}: ${error.kind}: ${error.message.slice(0, 300)}`);
       }
     }
     await hideMarkup(app);
     expect(failures).toEqual([]);
-    console.log(`markup shown: ${shown}; waiting for components of later issues: ${[...pending].join(', ')}`);
+    console.log(`markup shown: ${shown}`);
     expect(shown).toBeGreaterThan(20);
-    const declaredMeanwhile = [...NOT_YET_BUILT].filter((name) => !pending.has(name));
-    expect(declaredMeanwhile, 'declared now: remove from NOT_YET_BUILT').toEqual([]);
     expect(app.errors.map(String)).toEqual([]);
   });
 
@@ -69,12 +54,3 @@ test.describe('server markup in the app', () => {
     await expect(preview.locator('.base')).toHaveText(app.server.apiUrl);
   });
 });
-
-/** The element names of an "unknown element" message. */
-function unknownNames(message: string): string[] {
-  const list = message.replace(/^not declared for markup: /, '');
-  return list
-    .split(',')
-    .map((name) => name.trim())
-    .filter(Boolean);
-}

@@ -9,7 +9,8 @@ export type DemoAccountKind =
   | 'guest' // plain guest with credentials
   | 'booked-for-other' // has a stay booked for somebody else (a "friend" stay)
   | 'reservation-only' // no own credentials: logs in with surname, booking number and a one-time code
-  | 'developer'; // one of the developer account ids
+  | 'developer' // one of the developer account ids
+  | 'future-guest'; // no stay now: the next one is some days or more than a year ahead (the home page countdown)
 
 export interface DemoAccount {
   id: number;
@@ -110,6 +111,34 @@ export const DEMO_ACCOUNTS: readonly DemoAccount[] = [
     mobile: '+49 160 0000005',
     bookingNumbers: ['ZV1000501'],
     language: 'de',
+    groupName: 'guest',
+    hasAvatar: false,
+  },
+  {
+    id: 41006,
+    kind: 'future-guest',
+    salutation: 'Frau',
+    firstName: 'Mia',
+    lastName: 'Schneider',
+    mail: 'mia.schneider@example.com',
+    password: 'Vorfreude2026',
+    mobile: '+49 171 3456706',
+    bookingNumbers: ['ZV1000601', 'ZV1000602'],
+    language: 'de',
+    groupName: 'guest',
+    hasAvatar: false,
+  },
+  {
+    id: 41007,
+    kind: 'future-guest',
+    salutation: 'Herr',
+    firstName: 'Jonas',
+    lastName: 'Weber',
+    mail: 'jonas.weber@example.com',
+    password: 'Fernweh2026',
+    mobile: '+49 172 4567807',
+    bookingNumbers: ['ZV1000701', 'ZV1000702'],
+    language: 'en',
     groupName: 'guest',
     hasAvatar: false,
   },

@@ -82,7 +82,7 @@ describe('stay programmes from the demo server', () => {
         }
       }
     }
-    expect(stays).toBe(22);
+    expect(stays).toBe(26);
   });
 
   it('the running Northwind stay with park day tickets, a water-park ticket, wellness and tables', async () => {

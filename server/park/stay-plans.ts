@@ -11,12 +11,21 @@ export type HotelCode = 'NW' | 'SO' | 'KT' | 'VIL' | 'MR' | 'TJ' | 'PC' | 'CP';
 export type CheckoutPlan =
   'state' | 'time' | 'possible' | 'possible_simulate' | 'error' | 'impossible' | 'impossible_credit' | 'payment';
 
+/** How far ahead a stay begins, in calendar years, months and days (as a countdown counts them). */
+export interface CalendarOffset {
+  years: number;
+  months: number;
+  days: number;
+}
+
 export interface StayPlan {
   bookingNumber: string;
   accountId: number;
   hotel: HotelCode;
-  /** Arrival day relative to today (arrival at 00:00 of that day). */
+  /** Arrival day relative to today (arrival at 00:00 of that day); see also `arrivalIn`. */
   arrivalDay: number;
+  /** For a stay far ahead: the arrival is today plus these years, months and days (`arrivalDay` is then unused). */
+  arrivalIn?: CalendarOffset;
   /** Nights; departure is `arrivalDay + nights` at 11:00. */
   nights: number;
   checkout: CheckoutPlan;
@@ -76,7 +85,7 @@ function plan(
   nights: number,
   checkout: CheckoutPlan,
   guests: Guests,
-  extra: Pick<StayPlan, 'bookedFor' | 'note' | 'codeChannel'> = {},
+  extra: Pick<StayPlan, 'bookedFor' | 'note' | 'codeChannel' | 'arrivalIn'> = {},
 ): StayPlan {
   return { bookingNumber, accountId, hotel, arrivalDay, nights, checkout, ...guests, ...extra };
 }
@@ -110,7 +119,35 @@ export const STAY_PLANS: readonly StayPlan[] = [
   plan('ZV1000503', 41005, 'MR', 1, 1, 'time', couple),
   plan('ZV1000504', 41005, 'PC', 240, 5, 'time', family),
   plan('ZV1000505', 41005, 'SO', -10, 3, 'state', couple),
+  // 41006 Mia Schneider, next stay in five days (the home page counts the nights)
+  plan('ZV1000601', 41006, 'SO', 5, 2, 'time', couple),
+  plan('ZV1000602', 41006, 'NW', -120, 2, 'state', couple),
+  // 41007 Jonas Weber, next stay in 1 year, 2 months and 3 days
+  plan('ZV1000701', 41007, 'TJ', 0, 3, 'time', family, { arrivalIn: { years: 1, months: 2, days: 3 } }),
+  plan('ZV1000702', 41007, 'KT', -300, 2, 'state', couple),
 ];
+
+/**
+ * The arrival day of a plan relative to today: `arrivalDay`, or for a plan with `arrivalIn` the day that many
+ * calendar years, months and days ahead (a month end that the target month lacks becomes its last day).
+ */
+export function arrivalDayOf(plan: StayPlan, now: Date): number {
+  if (!plan.arrivalIn) return plan.arrivalDay;
+  const { years, months, days } = plan.arrivalIn;
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const firstOfMonth = new Date(today.getFullYear() + years, today.getMonth() + months, 1);
+  const lastDay = new Date(firstOfMonth.getFullYear(), firstOfMonth.getMonth() + 1, 0).getDate();
+  const arrival = new Date(
+    firstOfMonth.getFullYear(),
+    firstOfMonth.getMonth(),
+    Math.min(today.getDate(), lastDay) + days,
+  );
+  return Math.round(
+    (Date.UTC(arrival.getFullYear(), arrival.getMonth(), arrival.getDate()) -
+      Date.UTC(today.getFullYear(), today.getMonth(), today.getDate())) /
+      86_400_000,
+  );
+}
 
 /** The reservation id of a booking number ("ZV1000101" → 1000101). */
 export function reservationIdOf(bookingNumber: string): number {

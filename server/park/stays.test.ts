@@ -31,7 +31,7 @@ beforeEach(() => {
 afterEach(() => pinDemoClock(undefined));
 
 describe('stays relative to today', () => {
-  it.each(DEMO_ACCOUNTS.map((account) => account.id))(
+  it.each(DEMO_ACCOUNTS.filter((account) => account.kind !== 'future-guest').map((account) => account.id))(
     'account %i has a running stay, one within three days, one months ahead and a past one',
     async (id) => {
       const list = await stays(id);
@@ -41,6 +41,23 @@ describe('stays relative to today', () => {
       expect(kinds).toContain('past');
       const later = list.filter((stay) => kindOf(stay) === 'later');
       expect(later.some((stay) => new Date(stay.from).getTime() - NOW.getTime() > 45 * DAY)).toBe(true);
+    },
+  );
+
+  it.each([
+    [NOW, '2026-07-20T00:00:00', '2027-09-18T00:00:00'],
+    // A month end that the target month lacks becomes its last day.
+    [new Date(2026, 11, 31, 9, 0), '2027-01-05T00:00:00', '2028-03-03T00:00:00'],
+  ])(
+    'on %s the guests without a stay now arrive in 5 days, and in 1 year, 2 months and 3 days',
+    async (now, soon, far) => {
+      pinDemoClock(now);
+      const mia = await stays(41006);
+      expect(mia.map((stay) => kindOf(stay, now))).toEqual(['past', 'later']);
+      expect(mia[1]!.from).toBe(soon);
+      const jonas = await stays(41007);
+      expect(jonas.map((stay) => kindOf(stay, now))).toEqual(['past', 'later']);
+      expect(jonas[1]!.from).toBe(far);
     },
   );
 

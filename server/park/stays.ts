@@ -6,6 +6,7 @@ import { demoNow } from '../data/clock';
 import { checkedOutAt } from './account-state';
 import { tablesOf } from './stay-bookings';
 import {
+  arrivalDayOf,
   CAMPING_CODES,
   CHECKOUT_HOUR,
   plansOf,
@@ -37,9 +38,10 @@ export interface ReservationOptions {
 
 /** Arrival and departure of a plan on the current demo day. */
 export function datesOf(plan: StayPlan, now: Date = demoNow()): StayDates {
+  const arrivalDay = arrivalDayOf(plan, now);
   return {
-    from: atDay(plan.arrivalDay, 0, 0, now),
-    to: atDay(plan.arrivalDay + plan.nights, CHECKOUT_HOUR, 0, now),
+    from: atDay(arrivalDay, 0, 0, now),
+    to: atDay(arrivalDay + plan.nights, CHECKOUT_HOUR, 0, now),
   };
 }
 
@@ -71,7 +73,7 @@ export function reservationsOf(accountId: number, options: ReservationOptions): 
   return plansOf(accountId)
     .filter((plan) => options.bookedForOthers || plan.bookedFor === undefined)
     .filter((plan) => options.past || datesOf(plan, now).to.getTime() >= recentBound)
-    .sort((a, b) => a.arrivalDay - b.arrivalDay)
+    .sort((a, b) => arrivalDayOf(a, now) - arrivalDayOf(b, now))
     .map((plan) => reservationRecord(plan, options, now));
 }
 
@@ -113,8 +115,9 @@ export function reservationRecord(
 function checkInOf(plan: StayPlan, now: Date): Date | undefined {
   const hour = plan.hotel === 'CP' ? 12 : 15;
   const minute = stableHash(plan.bookingNumber) % 50;
-  const checkIn = atDay(plan.arrivalDay, hour, minute, now);
-  return checkIn.getTime() <= now.getTime() && plan.arrivalDay <= 0 ? checkIn : undefined;
+  const arrivalDay = arrivalDayOf(plan, now);
+  const checkIn = atDay(arrivalDay, hour, minute, now);
+  return checkIn.getTime() <= now.getTime() && arrivalDay <= 0 ? checkIn : undefined;
 }
 
 /** The plan of one of an account's reservations. */

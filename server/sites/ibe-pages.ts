@@ -1,10 +1,16 @@
 /** Further booking engine pages: start page, inquiry, and the check-out payment with its success page. */
+import { demoNow } from '../data/clock';
+import { markCheckedOut } from '../park/account-state';
+import { accountPlan } from '../park/stays';
+import { idOf } from '../park/types';
 import { escapeHtml, field, redirect, select, tr } from './html';
 import { sendIbePage } from './ibe-page';
 import { formValue, readForm, siteLink, type SiteRequest } from './site-context';
 
-/** The final page of a paid check-out; the app watches for this name in the address. */
+/** The final page of a paid check-out; the app watches for this name in the address (in any letter case). */
 export const CHECKOUT_SUCCESS_PAGE = 'successfullpaymentandcheckout';
+/** How the booking engine writes that page's name in its addresses. */
+const CHECKOUT_SUCCESS_PATH = 'SuccessfullPaymentAndCheckout';
 
 const HOTELS = [
   { value: 'NW', text: 'Hotel Northwind' },
@@ -95,9 +101,12 @@ export async function checkoutPaymentPage(site: SiteRequest): Promise<void> {
       return;
     }
     site.deps.log(`[demo] booking engine: payment and check-out of reservation ${reservation || '?'}`);
+    // The paid stay is checked out, as the resort's systems would record it: only a stay of the guest logged in.
+    const paid = idOf(reservation);
+    if (site.guest && paid !== undefined && accountPlan(site.guest.id, paid)) markCheckedOut(paid, demoNow().getTime());
     redirect(
       site.res,
-      siteLink(`/ibe/${CHECKOUT_SUCCESS_PAGE}`, {
+      siteLink(`/ibe/${CHECKOUT_SUCCESS_PATH}`, {
         culture: lang,
         reservationId: reservation,
         ...(site.sid ? { sid: site.sid } : {}),

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { DemoServer } from '../demo-server';
 import { appLogin, Client, startTestServer } from '../http/test-kit';
+import { checkedOutAt, resetParkState } from '../park/account-state';
 import { resolveReturnUrl } from './ibe-login';
 import { safeGoto } from './tickets';
 
@@ -213,6 +214,28 @@ describe('other booking engine pages', () => {
     expect(done.location?.toLowerCase()).toContain('successfullpaymentandcheckout');
     const success = await page(site(), done.location!);
     expect(success.html).toContain('id="checkout-done"');
+  });
+
+  it('a payment checks out the stay of the guest logged in on the site, and no other', async () => {
+    resetParkState();
+    const loggedIn = async (accountId: number) => {
+      const c = site();
+      const answer = await c.json('/ibe/api/applogin?culture=en', {
+        method: 'POST',
+        body: JSON.stringify({ id: accountId, token: server.issueToken(accountId), returnUrl: 'Inquiry' }),
+      });
+      expect(answer.body['ok']).toBe(true);
+      return c;
+    };
+    const pay = (c: Client, id: number) => page(c, `/ibe/checkout/payment?reservationId=${id}`, form({ holder: 'A' }));
+
+    expect((await pay(site(), 1000201)).status).toBe(303);
+    expect((await pay(await loggedIn(41001), 1000201)).status).toBe(303);
+    expect(checkedOutAt(1000201)).toBeUndefined();
+    const done = await pay(await loggedIn(41002), 1000201);
+    expect(done.location).toContain('/ibe/SuccessfullPaymentAndCheckout?');
+    expect(checkedOutAt(1000201)).toEqual(expect.any(Number));
+    resetParkState();
   });
 
   it('unknown pages are 404 pages', async () => {

@@ -17,10 +17,9 @@ const PAGE_LOADERS: Readonly<Record<NamedPageName, () => Promise<Type<unknown>>>
   ZVReserveRestaurantPage: () =>
     import('../modules/reserve/zv-reserve-restaurant.page').then((m) => m.ZVReserveRestaurantPage),
   ZVKCCardComponent: () => import('../modules/stay/club-card/zvkc-card.component').then((m) => m.ZVKCCardComponent),
-  // TODO: stay detail.
-  ZvStayDetailPage: placeholder,
-  // TODO: adding a reservation.
-  ZVStayReservationAddPage: placeholder,
+  ZvStayDetailPage: () => import('../modules/stay/detail/zv-stay-detail.page').then((m) => m.ZvStayDetailPage),
+  ZVStayReservationAddPage: () =>
+    import('../modules/stay/reservation-add/zv-stay-reservation-add.page').then((m) => m.ZVStayReservationAddPage),
 };
 
 /** The table of named pages: name, URL segment, back history and code. */

@@ -96,16 +96,12 @@ export const staysPage: PageBuilder = ({ lang }) => ({
   `),
 });
 
-/**
- * Content 826: the stays tab; the list itself comes from the embedded content 834. The login form stands above it
- * until the stay list, which shows the form itself while nobody is logged in, takes its place (TODO(#11)).
- */
+/** Content 826: the stays tab; the list itself (with the login form while nobody is logged in) comes from content 834. */
 export const staysOverviewPage: PageBuilder = ({ lang }) => {
   const L = localizer(lang);
   return {
     title: L({ de: 'Meine Aufenthalte', en: 'My stays', fr: 'Mes séjours' }),
     content: compact(`
-      <kiv-login-form></kiv-login-form>
       <kiv-remote-content [contentId]="${CID.stayList}" title=""></kiv-remote-content>
       <ion-card color="light" class="zv-stay-help">
         <ion-card-content>

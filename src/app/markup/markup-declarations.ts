@@ -64,6 +64,11 @@ import { ZVParkTACLinkDirective } from '../../modules/park/tac-link/zv-park-tac-
 import { ZVParkAttractionClosedSlideshowComponent } from '../../modules/park/slideshow/zv-park-attraction-closed-slideshow.component';
 import { ZVParkAttractionOpenSlideshowComponent } from '../../modules/park/slideshow/zv-park-attraction-open-slideshow.component';
 import { ZVParkEventImageSlideshowComponent } from '../../modules/park/slideshow/zv-park-event-image-slideshow.component';
+import { ZVStayCheckOutDirective } from '../../modules/stay/check-out/zv-stay-check-out.directive';
+import { ZVStayEventNextComponent } from '../../modules/stay/next-stay/zv-stay-event-next.component';
+import { ZVStayEventPublicListComponent } from '../../modules/stay/public-events/zv-stay-event-public-list.component';
+import { ZVParkStayListComponent } from '../../modules/stay/stay-list/zv-park-stay-list.component';
+import { ZVStayEventTimelineComponent } from '../../modules/stay/timeline/zv-stay-event-timeline.component';
 import { KIVRemoteContentComponent } from '../../remote-content/embed/kiv-remote-content.component';
 import { KIVRemoteLinkDirective } from '../../remote-content/links/kiv-remote-link.directive';
 import type { KIVMarkupDeclaration } from '../../remote-content/markup/markup-declarations.token';
@@ -162,6 +167,11 @@ const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   ZVPushHistoryComponent,
   ZVPushSettingComponent,
   ZVPushHistoryBadgeComponent,
+  ZVParkStayListComponent,
+  ZVStayEventPublicListComponent,
+  ZVStayEventNextComponent,
+  ZVStayEventTimelineComponent,
+  ZVStayCheckOutDirective,
 ];
 
 /**

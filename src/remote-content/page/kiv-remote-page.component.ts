@@ -41,6 +41,7 @@ import { KIVRemoteProvider } from '../provider/kiv-remote.provider';
 import type { KIVRemoteAnswer, KIVRemoteParameters, KIVRemoteRequest } from '../provider/kiv-remote.types';
 import { KIVImageLoader } from '../../core/image/kiv-image-loader';
 import { ZVParkOpenTimeDirective } from '../../modules/park/open-time-badge/zv-park-open-time.directive';
+import { ZVStayEventNextComponent } from '../../modules/stay/next-stay/zv-stay-event-next.component';
 import { markError, retryAfterError } from './error-retry';
 import { KIVLoadingTimers } from './loading-timers';
 import { KIVRemoteNavParams, chooseNavParams, readNavParams } from './nav-params';
@@ -85,6 +86,7 @@ import { KIVToolbarTransparency } from './toolbar-transparency';
     KIVMarkupHost,
     KIVRemotePageBody,
     KIVTitleBarDirective,
+    ZVStayEventNextComponent,
   ],
   templateUrl: './kiv-remote-page.component.html',
   styleUrl: './kiv-remote-page.component.scss',

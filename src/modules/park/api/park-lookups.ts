@@ -1,4 +1,5 @@
 import { hash } from '../../../core/util/hash';
+import { cacheKey } from './cache-rules';
 import { ParsedDate } from '../../../core/util/parsed-date';
 import { normaliseEvents, paramsForHash, publicExcludedLocations, sortEvents, toDate } from './calendar-rules';
 import { ZVUserData } from './park-user-session';
@@ -14,6 +15,8 @@ export interface ZVParkLookupHost {
   parseDate(value: unknown): ParsedDate;
   checkOutMarks(): Promise<ZVCheckOutMark[]>;
   announceReservationUpdate(delayMs: number): void;
+  /** When the answer under a cache key was stored, if it is cached. */
+  cacheStoredAt(key: string): Promise<number | undefined>;
 }
 
 /** Delay of "ZVParkAPI:reservationUpdate" after a list lookup, so its listeners find the list in the memo. */
@@ -67,9 +70,7 @@ export class ZVParkLookups {
     } catch {
       return Promise.reject<ZVReservation[]>();
     }
-    const data: Record<string, unknown> = { language: await this.host.language(), addBookedForAnotherPerson: true };
-    const group = record?.info?.groupName;
-    if (past && typeof group === 'string' && group.includes('friend')) data['past'] = true;
+    const data = await this.reservationRequestData(record, past);
     let answer: unknown;
     try {
       answer = await this.host.request('reservation', data, forceOnline, RESERVATION_TIMEOUT_S);
@@ -84,6 +85,29 @@ export class ZVParkLookups {
       past,
       tableReservation,
     });
+  }
+
+  /**
+   * When the answer behind the future (or past) list was fetched from the app server, as far as the response
+   * cache knows; undefined when nobody is logged in or nothing is cached.
+   */
+  async reservationsFetchedAt(past = false): Promise<number | undefined> {
+    let record: ZVUserData;
+    try {
+      record = await this.host.isLoggedIn();
+    } catch {
+      return undefined;
+    }
+    const data = await this.reservationRequestData(record, past);
+    return this.host.cacheStoredAt(cacheKey(await this.host.language(), 'reservation', data));
+  }
+
+  /** The request data of a list: the past list asks for every past stay only for club members. */
+  private async reservationRequestData(record: ZVUserData, past: boolean): Promise<Record<string, unknown>> {
+    const data: Record<string, unknown> = { language: await this.host.language(), addBookedForAnotherPerson: true };
+    const group = record?.info?.groupName;
+    if (past && typeof group === 'string' && group.includes('friend')) data['past'] = true;
+    return data;
   }
 
   /** The reservation of an id: future list, then past list; a failed list is asked again forced. */

@@ -35,6 +35,13 @@ export class ZVResponseCache {
     throw undefined;
   }
 
+  /** When the data under the key was stored (its expiry less its lifetime), or undefined when none is cached. */
+  async storedAt(key: string): Promise<number | undefined> {
+    const item = this.memory[key] ?? (await this.readStored().catch(() => null))?.[key];
+    if (!item || typeof item !== 'object' || typeof item.ttl !== 'number') return undefined;
+    return item.ttl - cacheLifetimeMs(key);
+  }
+
   /** Stores the data under the key with the lifetime of its call; write failures are ignored. */
   add(key: string, data: unknown): Promise<void> {
     const item: ZVCacheItem = { data, ttl: Date.now() + cacheLifetimeMs(key) };

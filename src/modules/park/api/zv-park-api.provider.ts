@@ -12,6 +12,7 @@ import { NativeDialogs } from '../../../platform/native-dialogs';
 import { KIVUserProvider } from '../../../user/kiv-user.provider';
 import { ZVBookingEngine } from '../ibe/zv-booking-engine';
 import { cacheKey } from './cache-rules';
+import { ZVCheckOutFlow } from './check-out';
 import { ZVCheckOutMarks } from './check-out-marks';
 import { KeyedQueue } from './keyed-queue';
 import { ZVLanguageReport } from './language-report';
@@ -90,6 +91,20 @@ export class ZVParkAPIProvider {
     onLoggedOut: () => this.onLoggedOut(),
     renewSession: () => this.autoLoginForced(),
   });
+  private readonly checkOutFlow = new ZVCheckOutFlow({
+    isLoggedIn: () => this.isLoggedIn(),
+    getReservation: (id, forceOnline) => this.getReservation(id, forceOnline),
+    getReservations: (forceOnline) => this.getReservations(forceOnline),
+    request: (call, data, forceOnline, timeout) => this.request(call, data, forceOnline, timeout),
+    openIBEUrl: (url, reloginOnClose) => this.openIBEUrl(url, reloginOnClose),
+    addCheckOutMark: (id, time) => this.addCheckOutMark(id, time),
+    showOfflineMessage: () => this.showOfflineMessage(),
+    announceCheckOut: (id) => this.bus.publish(CHECK_OUT_FINISHED_TOPIC, id),
+    alert: (messageKey, titleKey) => this.alert(messageKey, titleKey),
+    logouts: () => this.logoutCount,
+  });
+  /** Logouts seen in this run: work of a session that has ended is dropped. */
+  private logoutCount = 0;
   private sessionInstance: ZVParkUserSession | undefined;
 
   constructor() {
@@ -162,6 +177,11 @@ export class ZVParkAPIProvider {
   /** The future list (or the past list, or their table-reservation variants), shared by all callers. */
   getReservations(forceOnline = false, past = false, tableReservation = false): Promise<ZVReservation[]> {
     return this.lookups.getReservations(forceOnline, past, tableReservation);
+  }
+
+  /** When the answer behind the future (or past) list was fetched from the app server, if it is cached. */
+  getReservationsFetchedAt(past = false): Promise<number | undefined> {
+    return this.lookups.reservationsFetchedAt(past);
   }
 
   /** The reservation of an id, looked up in the future list, then the past list, then again forced. */
@@ -286,12 +306,12 @@ export class ZVParkAPIProvider {
   // ---- check-out ----
 
   /**
-   * The check-out of a stay.
-   * TODO(check-out issue): built on `request` "check-out", `addCheckOutMark` and `openIBEUrl` by the check-out.
+   * The check-out of a stay, by its `checkoutState`: recorded in the app, asked of the server, or paid in the
+   * booking engine. Succeeds when the stay is checked out (a check-out mark is written and
+   * "ZVParkAPI:checkOutFinished" published); fails without a reason otherwise. Shows its own alerts.
    */
-  doCheckOut(reservationId: number): Promise<unknown> {
-    void reservationId;
-    return fail();
+  doCheckOut(reservationId: number): Promise<void> {
+    return this.checkOutFlow.run(reservationId);
   }
 
   // ---- session token ----
@@ -388,6 +408,7 @@ export class ZVParkAPIProvider {
 
   /** After a logout: empty the cache (memory and "ZVAPI"), forget the lists, drop the token. */
   onLoggedOut(): void {
+    this.logoutCount++;
     this.tokens.newSession();
     this.lookups.forgetReservations();
     void this.cache.clear();
@@ -409,6 +430,11 @@ export class ZVParkAPIProvider {
     return this.util.parseDate(value);
   }
 
+  /** When the answer under a cache key was stored, if it is cached. */
+  cacheStoredAt(key: string): Promise<number | undefined> {
+    return this.cache.storedAt(key);
+  }
+
   /** The check-out marks (none when unreadable). */
   checkOutMarks(): Promise<ZVCheckOutMark[]> {
     return this.marks.read();
@@ -420,6 +446,10 @@ export class ZVParkAPIProvider {
     } catch {
       // The session reports failures itself.
     }
+  }
+
+  private async alert(messageKey: string, titleKey: string): Promise<void> {
+    await this.dialogs.alert(this.text(messageKey), this.text(titleKey), this.text('common.ok')).catch(() => undefined);
   }
 
   private text(key: string): string {

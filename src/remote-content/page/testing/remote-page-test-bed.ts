@@ -8,6 +8,7 @@ import { KIVConfigProvider } from '../../../core/config/kiv-config.provider';
 import { provideKIVTranslation } from '../../../core/config/provide-translation';
 import { KIVEventBus } from '../../../core/event-bus';
 import { KIVImageLoader } from '../../../core/image/kiv-image-loader';
+import { APP_SETTINGS, AppSettings } from '../../../core/settings';
 import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fake-device-info';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
 import { KIVMarkupCompiler } from '../../markup/markup-compiler';
@@ -66,6 +67,8 @@ export async function setUpRemotePage(options: PageTestOptions = {}) {
       provideQuietUserSession(),
       { provide: KIVImageLoader, useValue: imageLoader },
       { provide: KIV_MARKUP_DECLARATIONS, useValue: [CommonModule, TestProbeComponent, ...markup] },
+      // The home page's next-stay teaser reaches the park API client, which reads the booking engine settings.
+      { provide: APP_SETTINGS, useValue: {} as AppSettings },
     ],
   });
   TestBed.inject(KIVConfigProvider).setBaseUrl(PAGE_TEST_BASE_URL);
