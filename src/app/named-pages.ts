@@ -2,9 +2,6 @@ import { Type } from '@angular/core';
 import { NAMED_PAGE_PATHS, NamedPageName } from '../core/navigation/named-page-paths';
 import type { NamedPage } from '../menu/app-route-tree';
 
-// Every page shows the placeholder until its screen is built and its loader points at the real page.
-const placeholder = () => import('../menu/kiv-page-placeholder.page').then((m) => m.PlaceholderPage);
-
 /** The code of each named page, loaded when the page is first opened. */
 const PAGE_LOADERS: Readonly<Record<NamedPageName, () => Promise<Type<unknown>>>> = {
   TestPage: () => import('../dev/test.page').then((m) => m.TestPage),

@@ -1,9 +1,21 @@
+import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { ZVParkAPIProvider } from '../park/api/zv-park-api.provider';
 import { provideQuietUserSession } from '../../user/widgets/testing/quiet-user-session';
+import { ZVParkStayListComponent } from '../stay/stay-list/zv-park-stay-list.component';
 import { STAY_CHOICE_POPOVER_PROPS, ZVReserveRestaurantPage } from './zv-reserve-restaurant.page';
+
+/** Stands in for the stay list: shows the mode and restaurant it was given. */
+@Component({
+  selector: 'zv-park-stay-list',
+  template: '<i class="stay-list">{{ isTableReservation() }} {{ restaurantSelection() }}</i>',
+})
+class StubStayList {
+  readonly isTableReservation = input<boolean>();
+  readonly restaurantSelection = input<number>();
+}
 
 class RecordingPark {
   readonly opened: unknown[][] = [];
@@ -31,6 +43,10 @@ describe('ZVReserveRestaurantPage', () => {
         { provide: ZVParkAPIProvider, useValue: park },
         ...(navParams ? [{ provide: NavParams, useValue: new NavParams(navParams) }] : []),
       ],
+    });
+    TestBed.overrideComponent(ZVReserveRestaurantPage, {
+      remove: { imports: [ZVParkStayListComponent] },
+      add: { imports: [StubStayList] },
     });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', {
@@ -63,6 +79,8 @@ describe('ZVReserveRestaurantPage', () => {
     expect(el.querySelector('ion-title')?.textContent?.trim()).toBe('Table reservation');
     expect(el.querySelector('ion-back-button')).not.toBeNull();
     expect(el.querySelector('.zv-reserve-close')).toBeNull();
+    // The guest picks the stay in the stay list's table-reservation mode, for this restaurant.
+    expect(el.querySelector('.stay-list')?.textContent?.trim()).toBe(`true ${selection ?? ''}`.trim());
   });
 
   it('the footer opens the booking site without a stay, with the restaurant', async () => {

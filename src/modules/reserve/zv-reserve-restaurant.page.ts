@@ -1,3 +1,4 @@
+import { ZVParkStayListComponent } from '../stay/stay-list/zv-park-stay-list.component';
 import { Component, ElementRef, OnDestroy, OnInit, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -41,6 +42,7 @@ type OverlayElement = HTMLElement & { dismiss?: () => Promise<boolean> };
     IonFooter,
     TranslatePipe,
     KIVTitleBarDirective,
+    ZVParkStayListComponent,
   ],
   templateUrl: './zv-reserve-restaurant.page.html',
   styleUrl: './zv-reserve-restaurant.page.scss',

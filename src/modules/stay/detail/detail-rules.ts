@@ -1,3 +1,5 @@
+import type { KIVUserData } from '../../../user/kiv-user.types';
+import { fullNameOf, infoOf } from '../../../user/widgets/user-texts';
 import dayjs from 'dayjs';
 import type { ZVUserData } from '../../park/api/park-user-session';
 import { ZV_CAMPING_CODES, type ZVCalendarParams, type ZVReservation } from '../../park/api/zv-park-api.types';
@@ -103,9 +105,7 @@ export function calendarParamsOf(reservation: ZVReservation, language: string): 
 }
 
 /** The guest's full name from the login record: first name and last name, as far as there are. */
-export function fullNameOf(record: ZVUserData | null | undefined): string {
-  const info = record?.info as Record<string, unknown> | undefined;
-  const first = typeof info?.['firstname'] === 'string' ? info['firstname'] : '';
-  const last = typeof info?.['lastname'] === 'string' ? info['lastname'] : '';
-  return first && last ? `${first} ${last}` : first || last;
+export function guestNameOf(record: ZVUserData | null | undefined): string {
+  const info = infoOf(record as KIVUserData | undefined);
+  return info ? fullNameOf(info) : '';
 }

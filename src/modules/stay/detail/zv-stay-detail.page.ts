@@ -24,7 +24,9 @@ import {
   mapOutline,
   pencilOutline,
   peopleOutline,
+  restaurantOutline,
 } from 'ionicons/icons';
+import { ZVReserveRestaurantDirective } from '../../reserve/zv-reserve-restaurant.directive';
 import { KIVConfigProvider } from '../../../core/config/kiv-config.provider';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
 import { KIVImageComponent } from '../../../core/image/kiv-image.component';
@@ -59,7 +61,7 @@ import {
   actionButtonsOf,
   checkInOutText,
   checkOutHintOf,
-  fullNameOf,
+  guestNameOf,
   guestsText,
   readReservationId,
   readScrollTo,
@@ -111,6 +113,7 @@ interface PullToRefresh {
     ZVStayAsOfComponent,
     ZVStayCheckOutDirective,
     ZVStayEventTimelineComponent,
+    ZVReserveRestaurantDirective,
   ],
   templateUrl: './zv-stay-detail.page.html',
   styleUrl: './zv-stay-detail.page.scss',
@@ -173,6 +176,7 @@ export class ZvStayDetailPage implements OnInit, OnDestroy, ViewDidEnter {
       mapOutline,
       pencilOutline,
       peopleOutline,
+      restaurantOutline,
     });
   }
 
@@ -355,7 +359,7 @@ export class ZvStayDetailPage implements OnInit, OnDestroy, ViewDidEnter {
 
   private onLogin(record: ZVUserData): void {
     this.loggedIn = true;
-    this.guestName = fullNameOf(record);
+    this.guestName = guestNameOf(record);
     this.loadReservation(true);
   }
 
@@ -365,7 +369,7 @@ export class ZvStayDetailPage implements OnInit, OnDestroy, ViewDidEnter {
       (record) => {
         if (this.loggedIn !== undefined) return;
         this.loggedIn = true;
-        this.guestName = fullNameOf(record);
+        this.guestName = guestNameOf(record);
       },
       () => {
         if (this.loggedIn === undefined) this.loggedIn = false;

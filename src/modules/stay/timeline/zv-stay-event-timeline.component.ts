@@ -1,3 +1,5 @@
+import { ZVParkAttractionClosedSlideshowComponent } from '../../park/slideshow/zv-park-attraction-closed-slideshow.component';
+import { ZVParkAttractionOpenSlideshowComponent } from '../../park/slideshow/zv-park-attraction-open-slideshow.component';
 import { Component, OnInit, inject, input } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -41,6 +43,8 @@ export type ZVToggleAllEventsFunction = () => Promise<ZVTimelineEvent[]>;
     KIVHideOnNetworkStateDirective,
     KIVRemoteLinkDirective,
     ZVStayCheckOutDirective,
+    ZVParkAttractionClosedSlideshowComponent,
+    ZVParkAttractionOpenSlideshowComponent,
   ],
   templateUrl: './zv-stay-event-timeline.component.html',
   styleUrl: './zv-stay-event-timeline.component.scss',
