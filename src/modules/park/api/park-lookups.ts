@@ -1,4 +1,5 @@
 import { hash } from '../../../core/util/hash';
+import { sameReservationId } from './check-out-marks';
 import { ParsedDate } from '../../../core/util/parsed-date';
 import { normaliseEvents, paramsForHash, publicExcludedLocations, sortEvents, toDate } from './calendar-rules';
 import { ZVUserData } from './park-user-session';
@@ -95,7 +96,7 @@ export class ZVParkLookups {
       if (!forceOnline) return this.getReservation(id, true, past);
       return Promise.reject<ZVReservation>();
     }
-    const found = list.find((stay) => stay.id === id || String(stay.id) === String(id));
+    const found = list.find((stay) => sameReservationId(stay.id, id));
     if (found) return found;
     if (!past) return this.getReservation(id, forceOnline, true);
     return Promise.reject<ZVReservation>();
