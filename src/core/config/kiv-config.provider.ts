@@ -159,7 +159,8 @@ export class KIVConfigProvider {
     // A language chosen meanwhile wins; choosing again would count as a change and reload the app.
     if (this.language) return;
     if (stored !== null && stored !== undefined) {
-      this.setLanguage(String(stored));
+      // Anything but one of the language codes (also a value that is no text at all) becomes "en".
+      this.setLanguage(typeof stored === 'string' ? stored : undefined);
       return;
     }
     try {

@@ -16,8 +16,20 @@ import fc from 'fast-check';
  * FUZZ_RUNS multiplies it for a deeper local run (`FUZZ_RUNS=20 npx ng test --include='src/**\/*.fuzz.test.ts'`).
  */
 export function fuzzRuns(runs: number): number {
+  return Math.max(1, Math.round(runs * runFactor()));
+}
+
+/**
+ * The time limit of a fuzz test: generous, because a loaded machine must not fail a property that is only slow,
+ * and scaled with FUZZ_RUNS.
+ */
+export function fuzzTimeout(ms = 30_000): number {
+  return Math.round(ms * Math.max(1, runFactor()));
+}
+
+function runFactor(): number {
   const factor = Number(globalThis.process?.env?.['FUZZ_RUNS']);
-  return Number.isFinite(factor) && factor > 0 ? Math.max(1, Math.round(runs * factor)) : runs;
+  return Number.isFinite(factor) && factor > 0 ? factor : 1;
 }
 
 /** Names that reach an object's prototype, or shadow what every object inherits. */

@@ -5,6 +5,7 @@ import {
   brokenJsonText,
   captureConsole,
   fuzzRuns,
+  fuzzTimeout,
   hostileText,
   hostileValue,
   hostileVariant,
@@ -88,72 +89,76 @@ describe('park API client, hostile answers', () => {
     return bed;
   }
 
-  it('every answer ends the call as specified, and no answer corrupts the cache, the token or the console', async () => {
-    const before = prototypeSnapshot();
-    await fc.assert(
-      fc.asyncProperty(reply, fc.boolean(), fc.boolean(), async (answer, forced, cachedBefore) => {
-        const lines = captureConsole();
-        const data = { reservationId: 7, language: 'en', password: 'Pw#secret-in-request' };
-        const key = cacheKey('en', 'tickets', data);
-        const staleItem = { data: ['stale'], ttl: Date.now() - HOUR };
-        const stored = { [OTHER_KEY]: OTHER_ITEM, ...(cachedBefore ? { [key]: staleItem } : {}) };
-        const { api, http, fakes, session } = await started({ [RESPONSE_CACHE_KEY]: stored });
+  it(
+    'every answer ends the call as specified, and no answer corrupts the cache, the token or the console',
+    async () => {
+      const before = prototypeSnapshot();
+      await fc.assert(
+        fc.asyncProperty(reply, fc.boolean(), fc.boolean(), async (answer, forced, cachedBefore) => {
+          const lines = captureConsole();
+          const data = { reservationId: 7, language: 'en', password: 'Pw#secret-in-request' };
+          const key = cacheKey('en', 'tickets', data);
+          const staleItem = { data: ['stale'], ttl: Date.now() - HOUR };
+          const stored = { [OTHER_KEY]: OTHER_ITEM, ...(cachedBefore ? { [key]: staleItem } : {}) };
+          const { api, http, fakes, session } = await started({ [RESPONSE_CACHE_KEY]: stored });
 
-        const call = outcomeOf(() => api.request('tickets', data, forced));
-        await settle();
-        const request = expectCall(http, 'tickets');
-        if (answer.kind === 'body') request.flush(answer.text);
-        else if (answer.kind === 'status') request.flush(answer.text, { status: answer.status, statusText: 'x' });
-        else request.error(new ProgressEvent('error'));
-        const outcome = await call;
-        await settle();
+          const call = outcomeOf(() => api.request('tickets', data, forced));
+          await settle();
+          const request = expectCall(http, 'tickets');
+          if (answer.kind === 'body') request.flush(answer.text);
+          else if (answer.kind === 'status') request.flush(answer.text, { status: answer.status, statusText: 'x' });
+          else request.error(new ProgressEvent('error'));
+          const outcome = await call;
+          await settle();
 
-        const body = answer.kind === 'body' ? parsedBody(answer.text) : undefined;
-        const envelope = asRecord(body?.value);
-        const cache = fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, { data: unknown }>;
-        expect(outcome.kind).not.toBe('thrown');
-        if (envelope?.['success'] === true) {
-          // Success: a copy of the data (an empty object without one), cached as received.
-          const expected = envelope['data'] === undefined ? {} : envelope['data'];
-          expect(outcome).toEqual({ kind: 'resolved', value: expected });
-          expect(cache[key].data).toEqual(expected);
-        } else if (body) {
-          // A failed answer (any JSON but a successful envelope) is passed on whole and never cached.
-          expect(outcome).toEqual({ kind: 'rejected', reason: body.value });
-          expect(cache[key]).toEqual(cachedBefore ? staleItem : undefined);
-        } else {
-          // No usable answer: the cached answer of any age, else a failure without a reason.
-          expect(outcome).toEqual(
-            cachedBefore ? { kind: 'resolved', value: staleItem.data } : { kind: 'rejected', reason: undefined },
-          );
-          expect(cache[key]).toEqual(cachedBefore ? staleItem : undefined);
-        }
-        expect(cache[OTHER_KEY]).toEqual(OTHER_ITEM);
+          const body = answer.kind === 'body' ? parsedBody(answer.text) : undefined;
+          const envelope = asRecord(body?.value);
+          const cache = fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, { data: unknown }>;
+          expect(outcome.kind).not.toBe('thrown');
+          if (envelope?.['success'] === true) {
+            // Success: a copy of the data (an empty object without one), cached as received.
+            const expected = envelope['data'] === undefined ? {} : envelope['data'];
+            expect(outcome).toEqual({ kind: 'resolved', value: expected });
+            expect(cache[key].data).toEqual(expected);
+          } else if (body) {
+            // A failed answer (any JSON but a successful envelope) is passed on whole and never cached.
+            expect(outcome).toEqual({ kind: 'rejected', reason: body.value });
+            expect(cache[key]).toEqual(cachedBefore ? staleItem : undefined);
+          } else {
+            // No usable answer: the cached answer of any age, else a failure without a reason.
+            expect(outcome).toEqual(
+              cachedBefore ? { kind: 'resolved', value: staleItem.data } : { kind: 'rejected', reason: undefined },
+            );
+            expect(cache[key]).toEqual(cachedBefore ? staleItem : undefined);
+          }
+          expect(cache[OTHER_KEY]).toEqual(OTHER_ITEM);
 
-        // The session token is never lost, and only a newer token of a successful answer replaces it.
-        const token = session.record?.token;
-        expect(typeof token).toBe('string');
-        if (token !== TOKEN) {
-          expect(envelope?.['success']).toBe(true);
-          expect(token).toBe(envelope?.['token']);
-          expect(tokenExpiry(token)).toBeGreaterThanOrEqual(tokenExpiry(TOKEN));
-        }
-        expect(session.record?.info?.token).toBe(token);
+          // The session token is never lost, and only a newer token of a successful answer replaces it.
+          const token = session.record?.token;
+          expect(typeof token).toBe('string');
+          if (token !== TOKEN) {
+            expect(envelope?.['success']).toBe(true);
+            expect(token).toBe(envelope?.['token']);
+            expect(tokenExpiry(token)).toBeGreaterThanOrEqual(tokenExpiry(TOKEN));
+          }
+          expect(session.record?.info?.token).toBe(token);
 
-        // Request data, the session token and an answer's token never reach the console.
-        const output = lines.join('\n');
-        expect(output).not.toContain('Pw#secret-in-request');
-        expect(output).not.toContain(TOKEN);
-        if (typeof envelope?.['token'] === 'string' && envelope['token'].length >= 25) {
-          expect(output).not.toContain(envelope['token']);
-        }
-        http.verify();
-        vi.restoreAllMocks();
-      }),
-      { numRuns: fuzzRuns(60) },
-    );
-    expect(prototypeSnapshot()).toBe(before);
-  });
+          // Request data, the session token and an answer's token never reach the console.
+          const output = lines.join('\n');
+          expect(output).not.toContain('Pw#secret-in-request');
+          expect(output).not.toContain(TOKEN);
+          if (typeof envelope?.['token'] === 'string' && envelope['token'].length >= 25) {
+            expect(output).not.toContain(envelope['token']);
+          }
+          http.verify();
+          vi.restoreAllMocks();
+        }),
+        { numRuns: fuzzRuns(60) },
+      );
+      expect(prototypeSnapshot()).toBe(before);
+    },
+    fuzzTimeout(),
+  );
 
   it('an answer nested too deep to copy fails the call and leaves the cache as it was', async () => {
     const { api, http, fakes } = await started({ [RESPONSE_CACHE_KEY]: { [OTHER_KEY]: OTHER_ITEM } });
@@ -229,60 +234,64 @@ describe('park API client, hostile reservation lists and stored records', () => 
     hostileValue,
   );
 
-  it('the list keeps every readable stay whatever else the answer holds, and leaves the stored records as they were', async () => {
-    const before = prototypeSnapshot();
-    await fc.assert(
-      fc.asyncProperty(answerData, storedMarks, async ({ data, goodIds }, marks) => {
-        TestBed.resetTestingModule();
-        resetParkGlobals();
-        const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: marks } });
-        bed.session.logIn({ token: TOKEN, info: { id: 41001, groupName: 'friend' } });
-        await settle();
-        const lists = [
-          outcomeOf(() => bed.api.getReservations(true)),
-          outcomeOf(() => bed.api.getReservations(true, true)),
-          outcomeOf(() => bed.api.getReservations(true, false, true)),
-        ];
-        for (let i = 0; i < 3; i++) {
+  it(
+    'the list keeps every readable stay whatever else the answer holds, and leaves the stored records as they were',
+    async () => {
+      const before = prototypeSnapshot();
+      await fc.assert(
+        fc.asyncProperty(answerData, storedMarks, async ({ data, goodIds }, marks) => {
+          TestBed.resetTestingModule();
+          resetParkGlobals();
+          const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: marks } });
+          bed.session.logIn({ token: TOKEN, info: { id: 41001, groupName: 'friend' } });
+          await settle();
+          const lists = [
+            outcomeOf(() => bed.api.getReservations(true)),
+            outcomeOf(() => bed.api.getReservations(true, true)),
+            outcomeOf(() => bed.api.getReservations(true, false, true)),
+          ];
+          for (let i = 0; i < 3; i++) {
+            await settle();
+            for (const request of bed.http.match(() => true)) request.flush(JSON.stringify({ success: true, data }));
+          }
+          const [future, past, tables] = await Promise.all(lists);
+          for (const outcome of [future, past, tables]) {
+            expect(outcome.kind).toBe('resolved');
+            if (outcome.kind !== 'resolved') continue;
+            for (const stay of outcome.value) {
+              expect(stay.from.dateTime).toBeInstanceOf(Date);
+              expect(stay.to.dateTime).toBeInstanceOf(Date);
+              expect([false, ...Object.values(ZV_HOTELS)]).toContainEqual(stay.hotelInfo);
+            }
+          }
+          if (future.kind === 'resolved')
+            expect(future.value.map((stay) => stay.id)).toEqual(expect.arrayContaining(goodIds));
+          if (past.kind === 'resolved')
+            expect(past.value.map((stay) => stay.id)).toEqual(expect.arrayContaining(goodIds));
+
+          // Lookups by id and the current stay settle however odd the records are.
+          for (const id of [900000, 5, NaN]) {
+            expect((await outcomeOf(() => bed.api.getReservation(id))).kind).not.toBe('thrown');
+            expect((await outcomeOf(() => bed.api.wasCheckedOutByApp(id))).kind).toBe('resolved');
+          }
+          expect((await outcomeOf(() => bed.api.getReservationCurrent(true, false, false, false))).kind).not.toBe(
+            'thrown',
+          );
           await settle();
           for (const request of bed.http.match(() => true)) request.flush(JSON.stringify({ success: true, data }));
-        }
-        const [future, past, tables] = await Promise.all(lists);
-        for (const outcome of [future, past, tables]) {
-          expect(outcome.kind).toBe('resolved');
-          if (outcome.kind !== 'resolved') continue;
-          for (const stay of outcome.value) {
-            expect(stay.from.dateTime).toBeInstanceOf(Date);
-            expect(stay.to.dateTime).toBeInstanceOf(Date);
-            expect([false, ...Object.values(ZV_HOTELS)]).toContainEqual(stay.hotelInfo);
-          }
-        }
-        if (future.kind === 'resolved')
-          expect(future.value.map((stay) => stay.id)).toEqual(expect.arrayContaining(goodIds));
-        if (past.kind === 'resolved')
-          expect(past.value.map((stay) => stay.id)).toEqual(expect.arrayContaining(goodIds));
+          await settle();
 
-        // Lookups by id and the current stay settle however odd the records are.
-        for (const id of [900000, 5, NaN]) {
-          expect((await outcomeOf(() => bed.api.getReservation(id))).kind).not.toBe('thrown');
-          expect((await outcomeOf(() => bed.api.wasCheckedOutByApp(id))).kind).toBe('resolved');
-        }
-        expect((await outcomeOf(() => bed.api.getReservationCurrent(true, false, false, false))).kind).not.toBe(
-          'thrown',
-        );
-        await settle();
-        for (const request of bed.http.match(() => true)) request.flush(JSON.stringify({ success: true, data }));
-        await settle();
-
-        // Reading never rewrites the marks; the cache keeps the answer exactly as received.
-        expect(bed.fakes.store.data.get(CHECK_OUT_MARKS_KEY)).toEqual(marks);
-        const cache = bed.fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, { data: unknown }>;
-        for (const item of Object.values(cache)) expect(item.data).toEqual(data);
-      }),
-      { numRuns: fuzzRuns(25) },
-    );
-    expect(prototypeSnapshot()).toBe(before);
-  });
+          // Reading never rewrites the marks; the cache keeps the answer exactly as received.
+          expect(bed.fakes.store.data.get(CHECK_OUT_MARKS_KEY)).toEqual(marks);
+          const cache = bed.fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, { data: unknown }>;
+          for (const item of Object.values(cache)) expect(item.data).toEqual(data);
+        }),
+        { numRuns: fuzzRuns(25) },
+      );
+      expect(prototypeSnapshot()).toBe(before);
+    },
+    fuzzTimeout(),
+  );
 
   it('a stored mark whose id cannot be read as a text does not cost the guest the list', async () => {
     const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: [{ id: [{ toString: 0 }], time: 1 }] } });
@@ -296,56 +305,67 @@ describe('park API client, hostile reservation lists and stored records', () => 
     expect((await bed.api.getReservation(12)).id).toBe(12);
   });
 
-  it('a check-out mark is added to whatever is stored, keeping every earlier mark', async () => {
-    await fc.assert(
-      fc.asyncProperty(storedMarks, fc.nat(), async (marks, id) => {
-        TestBed.resetTestingModule();
-        resetParkGlobals();
-        const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: marks } });
-        const mark = await bed.api.addCheckOutMark(id, 1_750_000_000_000);
-        const after = bed.fakes.store.data.get(CHECK_OUT_MARKS_KEY);
-        const earlier = Array.isArray(marks) ? marks.filter(isMark) : [];
-        const list = Array.isArray(after) ? after : [];
-        for (const kept of earlier) expect(list).toContainEqual(kept);
-        expect(list).toContainEqual(mark);
-        expect(await bed.api.wasCheckedOutByApp(id)).toBe(true);
-      }),
-      { numRuns: fuzzRuns(60) },
-    );
-  });
+  it(
+    'a check-out mark is added to whatever is stored, keeping every earlier mark',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(storedMarks, fc.nat(), async (marks, id) => {
+          TestBed.resetTestingModule();
+          resetParkGlobals();
+          const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: marks } });
+          const mark = await bed.api.addCheckOutMark(id, 1_750_000_000_000);
+          const after = bed.fakes.store.data.get(CHECK_OUT_MARKS_KEY);
+          const earlier = Array.isArray(marks) ? marks.filter(isMark) : [];
+          const list = Array.isArray(after) ? after : [];
+          for (const kept of earlier) expect(list).toContainEqual(kept);
+          expect(list).toContainEqual(mark);
+          expect(await bed.api.wasCheckedOutByApp(id)).toBe(true);
+        }),
+        { numRuns: fuzzRuns(60) },
+      );
+    },
+    fuzzTimeout(),
+  );
 
-  it('any stored response cache is read, extended and trimmed without an error, keeping the entries it can', async () => {
-    const entry = fc.oneof(fc.record({ data: hostileValue, ttl: fc.oneof(fc.integer(), hostileValue) }), hostileValue);
-    const storedCache = fc.oneof(
-      fc.array(fc.tuple(fc.constantFrom('en_tickets_1', 'en_tac_2', 'en_config'), entry)).map(ownMembers),
-      hostileValue,
-    );
-    await fc.assert(
-      fc.asyncProperty(storedCache, hostileValue, async (stored, data) => {
-        TestBed.resetTestingModule();
-        resetParkGlobals();
-        const bed = setUpParkApi({ stored: { [RESPONSE_CACHE_KEY]: stored } });
-        bed.session.logIn({ token: TOKEN, info: { id: 41001 } });
-        await settle();
-        const reads = await Promise.all(
-          ['en_tickets_1', 'en_tac_2', 'en_config', '__proto__'].map((key) =>
-            outcomeOf(() => bed.api.getCacheItem(key, true)),
-          ),
-        );
-        for (const read of reads) expect(read.kind).not.toBe('thrown');
-        await bed.api.addCacheItem('en_event_9', data);
-        expect(await bed.api.getCacheItem('en_event_9', true)).toEqual(data);
-        await bed.api.removeCacheItem('tac');
-        const after = bed.fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, unknown>;
-        expect((after['en_event_9'] as { data: unknown }).data).toEqual(data);
-        expect(after['en_tac_2']).toBeUndefined();
-        if (isPlainRecord(stored)) {
-          for (const key of ['en_tickets_1', 'en_config']) expect(after[key]).toEqual(stored[key]);
-        }
-      }),
-      { numRuns: fuzzRuns(60) },
-    );
-  });
+  it(
+    'any stored response cache is read, extended and trimmed without an error, keeping the entries it can',
+    async () => {
+      const entry = fc.oneof(
+        fc.record({ data: hostileValue, ttl: fc.oneof(fc.integer(), hostileValue) }),
+        hostileValue,
+      );
+      const storedCache = fc.oneof(
+        fc.array(fc.tuple(fc.constantFrom('en_tickets_1', 'en_tac_2', 'en_config'), entry)).map(ownMembers),
+        hostileValue,
+      );
+      await fc.assert(
+        fc.asyncProperty(storedCache, hostileValue, async (stored, data) => {
+          TestBed.resetTestingModule();
+          resetParkGlobals();
+          const bed = setUpParkApi({ stored: { [RESPONSE_CACHE_KEY]: stored } });
+          bed.session.logIn({ token: TOKEN, info: { id: 41001 } });
+          await settle();
+          const reads = await Promise.all(
+            ['en_tickets_1', 'en_tac_2', 'en_config', '__proto__'].map((key) =>
+              outcomeOf(() => bed.api.getCacheItem(key, true)),
+            ),
+          );
+          for (const read of reads) expect(read.kind).not.toBe('thrown');
+          await bed.api.addCacheItem('en_event_9', data);
+          expect(await bed.api.getCacheItem('en_event_9', true)).toEqual(data);
+          await bed.api.removeCacheItem('tac');
+          const after = bed.fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, unknown>;
+          expect((after['en_event_9'] as { data: unknown }).data).toEqual(data);
+          expect(after['en_tac_2']).toBeUndefined();
+          if (isPlainRecord(stored)) {
+            for (const key of ['en_tickets_1', 'en_config']) expect(after[key]).toEqual(stored[key]);
+          }
+        }),
+        { numRuns: fuzzRuns(60) },
+      );
+    },
+    fuzzTimeout(),
+  );
 });
 
 function isMark(value: unknown): boolean {
