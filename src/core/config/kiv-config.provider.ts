@@ -135,9 +135,12 @@ export class KIVConfigProvider {
    */
   async getHttpParams(extra: KIVHttpParams = {}): Promise<KIVHttpParams> {
     const language = await this.getLanguage();
-    const params: KIVHttpParams = { ...this.defaultParams, sprache: languagePagewell[language] };
-    for (const [name, value] of Object.entries(extra)) params[name] = value;
-    return params;
+    // A map keeps a replaced value in its place, and a name such as "__proto__" stays a parameter like any other.
+    const params = new Map<string, KIVHttpParams[string]>(
+      Object.entries({ ...this.defaultParams, sprache: languagePagewell[language] }),
+    );
+    for (const [name, value] of Object.entries(extra)) params.set(name, value);
+    return Object.fromEntries(params);
   }
 
   /**
