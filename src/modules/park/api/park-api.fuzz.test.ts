@@ -284,7 +284,8 @@ describe('park API client, hostile reservation lists and stored records', () => 
           // Reading never rewrites the marks; the cache keeps the answer exactly as received.
           expect(bed.fakes.store.data.get(CHECK_OUT_MARKS_KEY)).toEqual(marks);
           const cache = bed.fakes.store.data.get(RESPONSE_CACHE_KEY) as Record<string, { data: unknown }>;
-          for (const item of Object.values(cache)) expect(item.data).toEqual(data);
+          const sent: unknown = JSON.parse(JSON.stringify(data) ?? 'null');
+          for (const item of Object.values(cache)) expect(item.data).toEqual(sent);
         }),
         { numRuns: fuzzRuns(25) },
       );
@@ -292,6 +293,70 @@ describe('park API client, hostile reservation lists and stored records', () => 
     },
     fuzzTimeout(),
   );
+
+  it(
+    'calendar events of any answer settle into a list; a location name comes only from a name of the location map',
+    async () => {
+      const event = hostileVariant(
+        fc.record({
+          from: fc.oneof(fc.integer({ min: -3, max: 3 }).map(day), hostileText),
+          to: fc.oneof(fc.integer({ min: -3, max: 6 }).map(day), hostileText),
+          locationId: fc.oneof(fc.constantFrom(1129, 1130, 7), hostileValue),
+          title: hostileText,
+        }),
+      );
+      const events = fc.oneof({ weight: 4, arbitrary: fc.array(event, { maxLength: 6 }) }, hostileValue);
+      const names = fc.oneof(
+        fc.constant({ 1129: 'Zorvan-Park', 1130: 'Marvika' }),
+        fc.constantFrom('Zorvan-Park', ['Zorvan-Park', 'Marvika']),
+        hostileValue,
+      );
+      await fc.assert(
+        fc.asyncProperty(events, names, async (data, locations) => {
+          TestBed.resetTestingModule();
+          resetParkGlobals();
+          const bed = setUpParkApi();
+          const lookup = outcomeOf(() => bed.api.getCalendarEvents({ from: day(0), to: day(7) }, true));
+          for (let i = 0; i < 3; i++) {
+            await settle();
+            for (const request of bed.http.match(() => true)) {
+              const answer = request.request.url.endsWith('event-locations') ? locations : data;
+              request.flush(JSON.stringify({ success: true, data: answer }));
+            }
+          }
+          const outcome = await lookup;
+          expect(outcome.kind).toBe('resolved');
+          if (outcome.kind !== 'resolved') return;
+          const map: Record<string, unknown> = isPlainRecord(locations) ? locations : {};
+          for (const found of outcome.value) {
+            if (found.from instanceof Date && found.to instanceof Date)
+              expect(+found.from).toBeLessThanOrEqual(+found.to);
+            if ('location' in found) {
+              expect(typeof found.locationId).toBe('number');
+              expect(found.location).toBe(map[String(found.locationId)]);
+            }
+          }
+          expect(() => bed.api.sortCalendarEvents(outcome.value, true)).not.toThrow();
+        }),
+        { numRuns: fuzzRuns(40) },
+      );
+    },
+    fuzzTimeout(),
+  );
+
+  it('a location answer that is no map names no location', async () => {
+    const bed = setUpParkApi();
+    const lookup = bed.api.getCalendarEvents({ from: day(0), to: day(7) }, true);
+    for (let i = 0; i < 3; i++) {
+      await settle();
+      for (const request of bed.http.match(() => true)) {
+        const locations = request.request.url.endsWith('event-locations');
+        const data = locations ? 'Zorvan-Park' : [{ from: day(1), to: day(1), locationId: 7, title: 'Show' }];
+        request.flush(JSON.stringify({ success: true, data }));
+      }
+    }
+    expect((await lookup).map((event) => event.location)).toEqual([undefined]);
+  });
 
   it('a stored mark whose id cannot be read as a text does not cost the guest the list', async () => {
     const bed = setUpParkApi({ stored: { [CHECK_OUT_MARKS_KEY]: [{ id: [{ toString: 0 }], time: 1 }] } });

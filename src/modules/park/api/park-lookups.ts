@@ -1,4 +1,5 @@
 import { hash } from '../../../core/util/hash';
+import { isRecord } from '../../../core/util/is-record';
 import { sameReservationId } from './check-out-marks';
 import { ParsedDate } from '../../../core/util/parsed-date';
 import { normaliseEvents, paramsForHash, publicExcludedLocations, sortEvents, toDate } from './calendar-rules';
@@ -136,9 +137,11 @@ export class ZVParkLookups {
     const answer = await this.host.request('event', data, forceOnline, CALL_TIMEOUT_S);
     const events = normaliseEvents(answer);
     const names = await this.getEventLocations().catch(() => undefined);
-    if (names) {
+    // Only a map of the answer names a location (a text or a list answered instead is no map).
+    if (isRecord(names)) {
       for (const event of events) {
-        const name = typeof event.locationId === 'number' ? names[event.locationId] : undefined;
+        const id = event.locationId;
+        const name = typeof id === 'number' && Object.hasOwn(names, id) ? names[id] : undefined;
         if (typeof name === 'string') event.location = name;
       }
     }
