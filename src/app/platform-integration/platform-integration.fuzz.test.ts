@@ -159,6 +159,40 @@ describe('platform integration, hostile links, actions, addresses and messages',
   );
 
   it(
+    'any stored wipe marker wipes unless it is a number not older than the system, and the user record survives',
+    async () => {
+      vi.useFakeTimers();
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const marker = fc.oneof(fc.integer({ min: 0, max: 30 }), hostileValue);
+      await fc.assert(
+        fc.asyncProperty(marker, hostileValue, async (stored, userData) => {
+          TestBed.resetTestingModule();
+          resetIntegrationGlobals();
+          const { fakes } = setUpIntegration({ platform: 'android' });
+          vi.spyOn(fakes.device, 'details').mockResolvedValue({
+            platform: 'android',
+            manufacturer: 'Zorvan',
+            model: 'Pixel',
+            osVersion: '14.1',
+          } as never);
+          fakes.store.data.set('clearData', stored);
+          fakes.store.data.set('userData', userData);
+          await fakes.files.put('data', 'pushhistory', '[{"id":"n1"}]');
+          await TestBed.inject(KIVPlatformIntegration).checkDataWipe();
+          await vi.advanceTimersByTimeAsync(5000);
+          const wiped = !(typeof stored === 'number' && stored >= 15);
+          expect(fakes.lifecycle.reloads).toBe(wiped ? 1 : 0);
+          expect(fakes.store.data.get('clearData')).toEqual(wiped ? 15 : stored);
+          expect(fakes.store.data.get('userData')).toEqual(wiped && userData === null ? undefined : userData);
+          expect(await fakes.files.read('data', 'pushhistory')).toBe('[{"id":"n1"}]');
+        }),
+        { numRuns: fuzzRuns(40) },
+      );
+    },
+    fuzzTimeout(),
+  );
+
+  it(
     'a posted message opens an address only from an allowed origin, only a web address, only in the phone browser',
     async () => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
