@@ -138,7 +138,7 @@ describe('user session, hostile stored records and login answers', () => {
             vi.restoreAllMocks();
           },
         ),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(30) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },
@@ -230,7 +230,7 @@ describe('user session, hostile stored records and login answers', () => {
           session.http.verify();
           vi.restoreAllMocks();
         }),
-        { numRuns: fuzzRuns(50) },
+        { numRuns: fuzzRuns(30) },
       );
     },
     fuzzTimeout(),

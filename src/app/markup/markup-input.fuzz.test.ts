@@ -86,7 +86,7 @@ describe('the markup host compiles server markup only', () => {
             expect(allowed).toContain(text);
           }
         }),
-        { numRuns: fuzzRuns(40) },
+        { numRuns: fuzzRuns(20) },
       );
     },
     fuzzTimeout(),

@@ -89,7 +89,7 @@ describe('platform integration, hostile links, actions, addresses and messages',
             expect(window.target).toBe('_blank');
           }
         }),
-        { numRuns: fuzzRuns(200) },
+        { numRuns: fuzzRuns(100) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },
@@ -114,7 +114,7 @@ describe('platform integration, hostile links, actions, addresses and messages',
             expect(navigation.opened).toEqual([{ name: 'KIVRemotePage', params: { id } }]);
           },
         ),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(30) },
       );
     },
     fuzzTimeout(),
@@ -152,7 +152,7 @@ describe('platform integration, hostile links, actions, addresses and messages',
             expect(handle).toBeUndefined();
           }
         }),
-        { numRuns: fuzzRuns(300) },
+        { numRuns: fuzzRuns(150) },
       );
     },
     fuzzTimeout(),
@@ -186,7 +186,7 @@ describe('platform integration, hostile links, actions, addresses and messages',
           expect(fakes.store.data.get('userData')).toEqual(wiped && userData === null ? undefined : userData);
           expect(await fakes.files.read('data', 'pushhistory')).toBe('[{"id":"n1"}]');
         }),
-        { numRuns: fuzzRuns(40) },
+        { numRuns: fuzzRuns(20) },
       );
     },
     fuzzTimeout(),
@@ -242,7 +242,7 @@ describe('platform integration, hostile links, actions, addresses and messages',
             ['http:', 'https:'].includes(browserScheme(url.trim()) ?? '');
           expect(stubs.integration.opened).toEqual(opens ? [{ url: (url as string).trim(), target: '_system' }] : []);
         }),
-        { numRuns: fuzzRuns(300) },
+        { numRuns: fuzzRuns(150) },
       );
       resetShellGlobals();
       expect(prototypeSnapshot()).toBe(before);

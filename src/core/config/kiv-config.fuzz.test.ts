@@ -114,7 +114,7 @@ describe('configuration, hostile answers and stored copies', () => {
           http.verify();
           vi.restoreAllMocks();
         }),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(40) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },

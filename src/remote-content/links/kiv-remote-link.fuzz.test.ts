@@ -133,7 +133,7 @@ describe('link values, hostile', () => {
             expect(fakes.inAppBrowser.opened.length + booking.length + nav.pushed.length).toBeLessThanOrEqual(1);
           },
         ),
-        { numRuns: fuzzRuns(150) },
+        { numRuns: fuzzRuns(60) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },

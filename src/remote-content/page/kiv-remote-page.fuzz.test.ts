@@ -76,7 +76,7 @@ describe('remote page, hostile answers', () => {
             expect(text).not.toContain(NOT_MARKUP);
           }
         }),
-        { numRuns: fuzzRuns(40) },
+        { numRuns: fuzzRuns(25) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },

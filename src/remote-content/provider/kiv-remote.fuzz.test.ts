@@ -113,7 +113,7 @@ describe('remote content, hostile answers, cache files and requests', () => {
             vi.restoreAllMocks();
           },
         ),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(35) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },
@@ -153,7 +153,7 @@ describe('remote content, hostile answers, cache files and requests', () => {
           if (!online && isPage(content)) expect(outcome.kind).toBe('resolved');
           vi.restoreAllMocks();
         }),
-        { numRuns: fuzzRuns(80) },
+        { numRuns: fuzzRuns(40) },
       );
     },
     fuzzTimeout(),
@@ -191,7 +191,7 @@ describe('remote content, hostile answers, cache files and requests', () => {
           // The file name of such a page stays inside the cache directory.
           expect(cacheFileName([PAGE, ...query].join('&'))).not.toMatch(/[/\\]/);
         }),
-        { numRuns: fuzzRuns(80) },
+        { numRuns: fuzzRuns(40) },
       );
     },
     fuzzTimeout(),

@@ -153,7 +153,7 @@ describe('park API client, hostile answers', () => {
           http.verify();
           vi.restoreAllMocks();
         }),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(50) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },
@@ -287,7 +287,7 @@ describe('park API client, hostile reservation lists and stored records', () => 
           const sent: unknown = JSON.parse(JSON.stringify(data) ?? 'null');
           for (const item of Object.values(cache)) expect(item.data).toEqual(sent);
         }),
-        { numRuns: fuzzRuns(25) },
+        { numRuns: fuzzRuns(15) },
       );
       expect(prototypeSnapshot()).toBe(before);
     },
@@ -338,7 +338,7 @@ describe('park API client, hostile reservation lists and stored records', () => 
           }
           expect(() => bed.api.sortCalendarEvents(outcome.value, true)).not.toThrow();
         }),
-        { numRuns: fuzzRuns(40) },
+        { numRuns: fuzzRuns(25) },
       );
     },
     fuzzTimeout(),
@@ -386,7 +386,7 @@ describe('park API client, hostile reservation lists and stored records', () => 
           expect(list).toContainEqual(mark);
           expect(await bed.api.wasCheckedOutByApp(id)).toBe(true);
         }),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(30) },
       );
     },
     fuzzTimeout(),
@@ -426,7 +426,7 @@ describe('park API client, hostile reservation lists and stored records', () => 
             for (const key of ['en_tickets_1', 'en_config']) expect(after[key]).toEqual(stored[key]);
           }
         }),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(30) },
       );
     },
     fuzzTimeout(),

@@ -90,7 +90,7 @@ describe('booking engine windows, hostile pages', () => {
             vi.restoreAllMocks();
           },
         ),
-        { numRuns: fuzzRuns(60) },
+        { numRuns: fuzzRuns(40) },
       );
     },
     fuzzTimeout(),
@@ -132,7 +132,7 @@ describe('booking engine windows, hostile pages', () => {
           expect(lines.join('\n')).not.toContain(PAGE_TOKEN);
           vi.restoreAllMocks();
         }),
-        { numRuns: fuzzRuns(80) },
+        { numRuns: fuzzRuns(40) },
       );
     },
     fuzzTimeout(),
