@@ -7,7 +7,13 @@
  *   fc.assert(fc.asyncProperty(brokenJsonText(validAnswer), async (text) => …), { numRuns: fuzzRuns(40) });
  *
  * `hostileVariant(valid)` turns a valid record into one with members dropped, of the wrong type or with prototype
- * keys; `brokenJsonText(valid)` gives its JSON text whole, truncated, padded or replaced by an error page.
+ * keys; `brokenJsonText(valid)` gives its JSON text whole, truncated, padded or replaced by an error page;
+ * `appendedRecordsText(valid)` gives the text of a file that records are appended to, whole or torn;
+ * `lookAlikeAddresses(base)` gives addresses that look like an allowed origin but are not on it.
+ *
+ * Each property shows, for its entry point: no uncaught error (and nothing thrown across a service boundary), no
+ * stored record lost or corrupted by a bad input, no code run from input, no secret on the console
+ * (`captureConsole`), and a clear failure or the specified fallback every time.
  */
 import fc from 'fast-check';
 
@@ -272,6 +278,32 @@ export function brokenJsonText(value: fc.Arbitrary<unknown>): fc.Arbitrary<strin
         '{"success":true}garbage',
       ),
     },
+  );
+}
+
+/**
+ * Texts of a file that a writer appends records to, each record's JSON followed by a separator (as "object,object,"):
+ * whole, torn inside its last record (a write cut short), with a broken record between whole ones, or nothing but
+ * separators. `records` gives the records in order and the texts that were written of them.
+ */
+export function appendedRecordsText(
+  record: fc.Arbitrary<unknown>,
+  separator = ',',
+): fc.Arbitrary<{ text: string; records: unknown[] }> {
+  const whole = fc.array(record, { maxLength: 6 });
+  return fc.oneof(
+    whole.map((records) => ({ text: records.map((r) => JSON.stringify(r) + separator).join(''), records })),
+    fc.tuple(whole, record, fc.double({ min: 0, max: 1, noNaN: true })).map(([records, last, at]) => ({
+      text: records.map((r) => JSON.stringify(r) + separator).join('') + cut([JSON.stringify(last) ?? '', at]),
+      records,
+    })),
+    fc.tuple(whole, whole, hostileText).map(([before, after, garbage]) => ({
+      text: [...before.map((r) => JSON.stringify(r)), garbage, ...after.map((r) => JSON.stringify(r))]
+        .map((part) => part + separator)
+        .join(''),
+      records: [...before, ...after],
+    })),
+    fc.nat(5).map((n) => ({ text: separator.repeat(n), records: [] })),
   );
 }
 
