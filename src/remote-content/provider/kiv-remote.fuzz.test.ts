@@ -185,11 +185,16 @@ describe('remote content, hostile answers, cache files and requests', () => {
           }
           expect(open).toHaveLength(1);
           const query = entries.map(([key, text]) => `${encodeQueryPart(key)}=${encodeQueryPart(text)}`);
-          expect(open[0].request.url).toBe(`https://app.zorvan.test/api/?${[PAGE, ...query].join('&')}`);
+          const sent = open[0].request.url.slice('https://app.zorvan.test/api/?'.length).split('&');
+          // Every parameter arrives; their order is kept, except that a name that is a whole number ("0", "12")
+          // goes first, as in every object of the language (the server reads parameters by name).
+          expect([...sent].sort()).toEqual([...PAGE.split('&'), ...query].sort());
+          const named = (parts: string[]) => parts.filter((part) => !/^\d+=/.test(part));
+          expect(named(sent)).toEqual(named([...PAGE.split('&'), ...query]));
           open[0].flush({ content: 'x' });
           expect((await result).kind).toBe('resolved');
           // The file name of such a page stays inside the cache directory.
-          expect(cacheFileName([PAGE, ...query].join('&'))).not.toMatch(/[/\\]/);
+          expect(cacheFileName(sent.join('&'))).not.toMatch(/[/\\]/);
         }),
         { numRuns: fuzzRuns(40) },
       );
