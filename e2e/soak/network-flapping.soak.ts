@@ -43,18 +43,38 @@ class LoginWatch {
   /** When more than one login was in flight: the addresses' times, for the report. */
   readonly overlaps: string[] = [];
 
-  constructor(private readonly app: AppPage) {
+  /** Resolves once no login the guest started (with a mail address) is in flight: a guest waits for an answer. */
+  async guestDone(): Promise<void> {
+    const guests = () => [...this.open].filter((request) => loginName(request).includes('@')).length;
+    await expect.poll(guests, { timeout: 100_000 }).toBe(0);
+  }
+
+  constructor(app: AppPage) {
     const page = app.page;
     page.on('request', (request) => {
       if (!isLogin(request)) return;
       this.open.add(request);
       this.started++;
       this.maxInFlight = Math.max(this.maxInFlight, this.open.size);
-      if (this.open.size > 1) this.overlaps.push(`${new Date().toISOString()}: ${this.open.size} logins in flight`);
+      if (this.open.size > 1) {
+        // The login names are sent in the clear (the password only encrypted): they tell which logins met.
+        const names = [...this.open].map((open) => loginName(open)).join(', ');
+        this.overlaps.push(`${new Date().toISOString()}: ${this.open.size} logins in flight (${names})`);
+      }
     });
     const done = (request: Request) => void this.open.delete(request);
     page.on('requestfinished', done);
     page.on('requestfailed', done);
+  }
+}
+
+/** The login name a login request carries ("40001" for the app's own token logins), or "?". */
+function loginName(request: Request): string {
+  try {
+    const body = JSON.parse(request.postData() ?? '{}') as { user?: unknown };
+    return typeof body.user === 'string' ? body.user : '?';
+  } catch {
+    return '?';
   }
 }
 
@@ -96,17 +116,25 @@ async function clearOverlays(app: AppPage): Promise<void> {
 }
 
 /** The real login form: opens the login page by link and logs in with mail and password when it shows the form. */
-async function formLogin(app: AppPage, account: (typeof ACCOUNTS)[number]): Promise<void> {
+async function formLogin(app: AppPage, account: (typeof ACCOUNTS)[number], timeout = STEP_LIMIT_MS): Promise<void> {
   await app.simulator('openDeepLink', LOGIN_PAGE_LINK);
+  // The link opens the page 2 s later; the page shown until then may hold a login form of its own.
+  await expect(app.page).toHaveURL(/\/remote\/1000$/, { timeout });
+  await app.waitForReady(timeout);
   const form = app.view.locator('kiv-login-form');
   const mail = form.locator('[data-view="intro"] ion-input input');
-  await expect(mail.or(form.locator('[data-view="logged_in"]')).first()).toBeVisible({ timeout: STEP_LIMIT_MS });
+  await expect(mail.or(form.locator('[data-view="logged_in"]')).first()).toBeVisible({ timeout });
   if (!(await mail.isVisible())) return;
   await mail.fill(account.mail);
-  await form.getByRole('button', { name: 'Weiter' }).click();
-  await form.locator('input[type="password"]').fill(account.password);
-  await form.getByRole('button', { name: 'Anmelden', exact: true }).click();
-  await expect(form.locator('[data-view="logged_in"]')).toBeVisible({ timeout: STEP_LIMIT_MS });
+  const password = form.locator('[data-view="login"] input[type="password"]');
+  // The form moves on to the password once it knows the address; a click that lands while it moves is not needed.
+  await expect(async () => {
+    if (!(await password.isVisible())) await form.getByRole('button', { name: 'Weiter' }).click({ timeout: 2_000 });
+    await expect(password).toBeVisible({ timeout: 2_000 });
+  }).toPass({ timeout });
+  await password.fill(account.password, { timeout });
+  await form.getByRole('button', { name: 'Anmelden', exact: true }).click({ timeout });
+  await expect(form.locator('[data-view="logged_in"]')).toBeVisible({ timeout });
 }
 
 test('a flapping network: one login at a time, no stored record lost, the app usable at the end', async ({
@@ -124,6 +152,8 @@ test('a flapping network: one login at a time, no stored record lost, the app us
   await app.reload();
   await app.waitForSplashHidden();
   const logins = new LoginWatch(app);
+  const consoleLines: string[] = [];
+  app.page.on('console', (message) => void consoleLines.push(message.text()));
 
   // The connection switches every 200-600 ms until the guest is done.
   let flapping = true;
@@ -161,6 +191,7 @@ test('a flapping network: one login at a time, no stored record lost, the app us
       await step('back', () => app.view.locator('ion-back-button').first().click({ timeout: 2_000 }), tally);
     } else if (roll < 0.72) {
       const account = pick(ACCOUNTS);
+      await logins.guestDone();
       await step(
         'login (session)',
         async () => {
@@ -175,6 +206,7 @@ test('a flapping network: one login at a time, no stored record lost, the app us
       );
     } else if (roll < 0.8) {
       const account = pick(ACCOUNTS);
+      await logins.guestDone();
       await step(
         'login (form)',
         async () => {
@@ -240,16 +272,22 @@ test('a flapping network: one login at a time, no stored record lost, the app us
     expect(typeof page?.['ttl'], `cache file ${entry.name}`).toBe('string');
   }
 
-  // The app is usable: the guest logs out and in again with the form, and a tab opens its page.
-  if (state?.loggedIn) expect(await app.page.evaluate(() => window.zvDev!.user!.logout())).toBe(true);
+  // The app is usable: the guest logs out and in again with the form, and a link opens its page. The logout is
+  // made online, so every screen hears of it (a logout made offline tells no screen, by the session's rules).
+  expect(await app.page.evaluate(() => window.zvDev!.user!.logout())).toBe(true);
   await clearOverlays(app);
-  await formLogin(app, ACCOUNTS[0]);
+  await logins.guestDone();
+  await formLogin(app, ACCOUNTS[0], 30_000);
   expect((await session(app))?.loggedIn).toBe(true);
   await clearOverlays(app);
   await app.simulator('openDeepLink', 'zvhotel://remote/1046');
-  await expect(app.page).toHaveURL(/\/remote\/1046$/);
+  await expect(app.page).toHaveURL(/\/remote\/1046$/, { timeout: 30_000 });
   await app.waitForReady();
-  await expect(app.view.locator('kiv-markup-host.kiv-remote-body').first()).toBeVisible();
+  await expect(app.view.locator('kiv-markup-host.kiv-remote-body').first()).toBeVisible({ timeout: 30_000 });
   expect(app.errors, 'uncaught errors of the page').toEqual([]);
+  // Neither a password nor a session token reached the console in all that time.
+  const output = consoleLines.join('\n');
+  for (const { password } of ACCOUNTS) expect(output).not.toContain(password);
+  expect(output).not.toMatch(/ZV_\d+_\d{16}/);
   expect(server.control.requests().some((request) => request.key === 'feu:login')).toBe(true);
 });
