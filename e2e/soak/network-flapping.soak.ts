@@ -10,7 +10,7 @@ import { expect, test, type AppPage } from '../fixtures';
 
 const DURATION_MS = Number(process.env['SOAK_DURATION_MS']) || 180_000;
 const SEED = Number(process.env['SOAK_SEED']) || Math.floor(Math.random() * 1_000_000);
-/** One step of the guest may take this long before the soak goes on (a step offline may wait for a time-out). */
+/** Time limit of one action of the guest (a tap, a page to appear); offline a step may wait for it. */
 const STEP_LIMIT_MS = 8_000;
 
 const ACCOUNTS = [
@@ -43,12 +43,6 @@ class LoginWatch {
   /** When more than one login was in flight: the addresses' times, for the report. */
   readonly overlaps: string[] = [];
 
-  /** Resolves once no login the guest started (with a mail address) is in flight: a guest waits for an answer. */
-  async guestDone(): Promise<void> {
-    const guests = () => [...this.open].filter((request) => loginName(request).includes('@')).length;
-    await expect.poll(guests, { timeout: 100_000 }).toBe(0);
-  }
-
   constructor(app: AppPage) {
     const page = app.page;
     page.on('request', (request) => {
@@ -62,9 +56,27 @@ class LoginWatch {
         this.overlaps.push(`${new Date().toISOString()}: ${this.open.size} logins in flight (${names})`);
       }
     });
-    const done = (request: Request) => void this.open.delete(request);
-    page.on('requestfinished', done);
-    page.on('requestfailed', done);
+    page.on('requestfinished', (request) => {
+      if (this.open.delete(request)) void this.countAnswer(request);
+    });
+    page.on('requestfailed', (request) => {
+      if (!this.open.delete(request)) return;
+      this.answers['no answer'] = (this.answers['no answer'] ?? 0) + 1;
+    });
+  }
+
+  /** How the server answered the logins: "account", an error name, or "no answer". */
+  readonly answers: Record<string, number> = {};
+
+  private async countAnswer(request: Request): Promise<void> {
+    let outcome = 'unreadable';
+    try {
+      const body = (await (await request.response())?.json()) as { error?: unknown; userData?: unknown } | null;
+      outcome = typeof body?.error === 'string' ? `error ${body.error}` : body?.userData ? 'account' : 'other';
+    } catch {
+      // The body is gone or no JSON: counted as unreadable.
+    }
+    this.answers[outcome] = (this.answers[outcome] ?? 0) + 1;
   }
 }
 
@@ -87,18 +99,18 @@ async function session(app: AppPage): Promise<{ loggedIn: boolean; user?: string
   return app.page.evaluate(() => window.zvDev?.user?.isLoggedIn()).catch(() => undefined);
 }
 
-/** Runs a step, giving up after the step limit; a step that fails offline is part of the soak, not a fault. */
+/**
+ * Runs a step to its end (each action in it has its own time limit, so a step ends even offline; a step left
+ * running would act in the middle of the next one); a step that fails offline is part of the soak, not a fault.
+ */
 async function step(name: string, work: () => Promise<unknown>, tally: Map<string, [number, number]>) {
   const counts = tally.get(name) ?? [0, 0];
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('step limit')), STEP_LIMIT_MS)));
   try {
-    await Promise.race([work(), limit]);
+    await work();
     counts[0]++;
   } catch {
     counts[1]++;
   } finally {
-    clearTimeout(timer);
     tally.set(name, counts);
   }
 }
@@ -191,7 +203,6 @@ test('a flapping network: one login at a time, no stored record lost, the app us
       await step('back', () => app.view.locator('ion-back-button').first().click({ timeout: 2_000 }), tally);
     } else if (roll < 0.72) {
       const account = pick(ACCOUNTS);
-      await logins.guestDone();
       await step(
         'login (session)',
         async () => {
@@ -206,7 +217,6 @@ test('a flapping network: one login at a time, no stored record lost, the app us
       );
     } else if (roll < 0.8) {
       const account = pick(ACCOUNTS);
-      await logins.guestDone();
       await step(
         'login (form)',
         async () => {
@@ -240,6 +250,7 @@ test('a flapping network: one login at a time, no stored record lost, the app us
     durationMs: DURATION_MS,
     networkSwitches: switches,
     loginRequests: logins.started,
+    loginAnswers: logins.answers,
     maxLoginsInFlight: logins.maxInFlight,
     steps: Object.fromEntries(tally),
     loggedInAtEnd: state?.loggedIn,
@@ -276,7 +287,6 @@ test('a flapping network: one login at a time, no stored record lost, the app us
   // made online, so every screen hears of it (a logout made offline tells no screen, by the session's rules).
   expect(await app.page.evaluate(() => window.zvDev!.user!.logout())).toBe(true);
   await clearOverlays(app);
-  await logins.guestDone();
   await formLogin(app, ACCOUNTS[0], 30_000);
   expect((await session(app))?.loggedIn).toBe(true);
   await clearOverlays(app);
