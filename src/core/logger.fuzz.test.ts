@@ -1,14 +1,7 @@
 import fc from 'fast-check';
 import { forgetSecret, log, registerSecret } from './logger';
-import {
-  captureConsole,
-  fuzzRuns,
-  fuzzTimeout,
-  hostileKey,
-  hostileValue,
-  ownMembers,
-  prototypeSnapshot,
-} from './testing/hostile-input';
+import { fuzzRuns, fuzzTimeout, hostileKey, hostileValue, ownMembers } from './testing/hostile-input';
+import { captureConsole, prototypeSnapshot } from './testing/fuzz-checks';
 
 /** A session token of the server's form: registered as a secret, it must be masked wherever it stands. */
 const TOKEN = `ZV_41001_1893456000000123_${'f'.repeat(64)}`;

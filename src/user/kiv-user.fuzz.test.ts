@@ -2,15 +2,13 @@ import { TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
 import {
   brokenJsonText,
-  captureConsole,
   fuzzRuns,
   fuzzTimeout,
   hostileText,
   hostileValue,
   hostileVariant,
-  outcomeOf,
-  prototypeSnapshot,
 } from '../core/testing/hostile-input';
+import { captureConsole, outcomeOf, prototypeSnapshot } from '../core/testing/fuzz-checks';
 import { USER_TOKEN_SECURE_KEY } from './user-data-store';
 import {
   LOGIN_URL,

@@ -6,9 +6,9 @@ import {
   hostileText,
   hostileValue,
   lookAlikeAddresses,
-  prototypeSnapshot,
   scriptAddress,
 } from '../../core/testing/hostile-input';
+import { prototypeSnapshot } from '../../core/testing/fuzz-checks';
 import { setParkApiReference, ZVParkAPIReference } from '../../modules/park/api/park-api-reference';
 import { resetShellGlobals, setUpShell } from '../shell/testing/shell-test-bed';
 import { testSettings } from '../shell/testing/shell-stubs';

@@ -9,10 +9,9 @@ import {
   hostileText,
   hostileValue,
   hostileVariant,
-  outcomeOf,
   prototypeKey,
-  prototypeSnapshot,
 } from '../testing/hostile-input';
+import { outcomeOf, prototypeSnapshot } from '../testing/fuzz-checks';
 import { flattenTexts } from './kiv-translation-loader';
 import { expectConfigRequest, resetConfigGlobals, settle, setUpConfig } from './testing/config-test-bed';
 

@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { appendedRecordsText, hostileVariant, lookAlikeAddresses, prototypeSnapshot } from './hostile-input';
+import { appendedRecordsText, hostileVariant, lookAlikeAddresses } from './hostile-input';
+import { prototypeSnapshot } from './fuzz-checks';
 
 // The fuzz suites rely on these guarantees of their inputs.
 describe('hostile input', () => {

@@ -11,10 +11,9 @@ import {
   hostileText,
   hostileValue,
   lookAlikeAddresses,
-  outcomeOf,
-  prototypeSnapshot,
   scriptAddress,
 } from '../../core/testing/hostile-input';
+import { outcomeOf, prototypeSnapshot } from '../../core/testing/fuzz-checks';
 import { ZVParkAPIReference, setParkApiReference } from '../../modules/park/api/park-api-reference';
 import { FakeDeviceInfo } from '../../platform/testing/fake-device-info';
 import { PlatformFakes } from '../../platform/testing/provide-fakes';

@@ -1,14 +1,8 @@
 import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import fc from 'fast-check';
-import {
-  fuzzRuns,
-  fuzzTimeout,
-  hostileText,
-  hostileValue,
-  hostileVariant,
-  prototypeSnapshot,
-} from '../../core/testing/hostile-input';
+import { fuzzRuns, fuzzTimeout, hostileText, hostileValue, hostileVariant } from '../../core/testing/hostile-input';
+import { prototypeSnapshot } from '../../core/testing/fuzz-checks';
 import { KIVMarkupCompiler } from '../markup/markup-compiler';
 import type { KIVRemoteAnswer } from '../provider/kiv-remote.types';
 import { KIVRemotePage } from './kiv-remote-page.component';

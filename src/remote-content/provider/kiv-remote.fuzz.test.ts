@@ -3,16 +3,14 @@ import fc from 'fast-check';
 import {
   LONE_SURROGATES,
   brokenJsonText,
-  captureConsole,
   fuzzRuns,
   fuzzTimeout,
   hostileKey,
   hostileText,
   hostileValue,
   hostileVariant,
-  outcomeOf,
-  prototypeSnapshot,
 } from '../../core/testing/hostile-input';
+import { captureConsole, outcomeOf, prototypeSnapshot } from '../../core/testing/fuzz-checks';
 import { cacheFileName } from '../cache/kiv-remote-cache.provider';
 import { encodeQueryPart } from './kiv-remote-request';
 import { cachedPage, flush, pageQuery, setUpRemote } from './testing/remote-test-bed';

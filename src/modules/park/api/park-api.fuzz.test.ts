@@ -3,16 +3,14 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   brokenJsonText,
-  captureConsole,
   fuzzRuns,
   fuzzTimeout,
   hostileText,
   hostileValue,
   hostileVariant,
-  outcomeOf,
   ownMembers,
-  prototypeSnapshot,
 } from '../../../core/testing/hostile-input';
+import { captureConsole, outcomeOf, prototypeSnapshot } from '../../../core/testing/fuzz-checks';
 import { cacheKey } from './cache-rules';
 import { CHECK_OUT_MARKS_KEY } from './check-out-marks';
 import { RESPONSE_CACHE_KEY } from './response-cache';

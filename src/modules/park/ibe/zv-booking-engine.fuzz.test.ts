@@ -3,16 +3,15 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   brokenJsonText,
-  captureConsole,
   fuzzRuns,
   fuzzTimeout,
   hostileText,
   hostileValue,
   hostileVariant,
   lookAlikeAddresses,
-  outcomeOf,
   scriptAddress,
 } from '../../../core/testing/hostile-input';
+import { captureConsole, outcomeOf } from '../../../core/testing/fuzz-checks';
 import { FakeBrowserWindow } from '../../../platform/testing/fake-browser-services';
 import {
   resetParkGlobals,
