@@ -3,9 +3,12 @@
  * Runs the three test suites one after another — unit tests (`ng test`), server tests (vitest) and browser
  * tests (Playwright, after a development build) — and counts each runner's own results from the JSON report
  * it writes. Prints "N passed, N failed, N skipped" as its last line (also written to
- * test-results/summary.txt) and exits non-zero when anything failed.
+ * test-results/summary.txt, or to the file RUN_TESTS_SUMMARY names) and exits non-zero when anything failed.
  *
- *   node scripts/run-tests.mjs [unit] [server] [e2e]     (no names: all three)
+ *   node scripts/run-tests.mjs [unit] [server] [e2e] [soak]     (no names: the first three)
+ *
+ * "soak" is the network-flapping soak on the simulated phone (after a development build), run only when named
+ * (`npm run soak`); SOAK_DURATION_MS sets its length (default 3 minutes).
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,10 +55,24 @@ const SUITES = {
     ],
     count: countPlaywright,
   },
+  soak: {
+    title: 'network-flapping soak (Playwright)',
+    optional: true,
+    report: join(reports, 'soak.json'),
+    steps: (report) => [
+      [bin('ng'), ['build', '--configuration', 'development'], { build: true }],
+      [
+        bin('playwright'),
+        ['test', '--config', 'e2e/soak/playwright.soak.config.ts'],
+        { env: { E2E_JSON_REPORT: report } },
+      ],
+    ],
+    count: countPlaywright,
+  },
 };
 
 const wanted = process.argv.slice(2).filter((arg) => arg in SUITES);
-const names = wanted.length ? wanted : Object.keys(SUITES);
+const names = wanted.length ? wanted : Object.keys(SUITES).filter((name) => !SUITES[name].optional);
 const unknown = process.argv.slice(2).filter((arg) => !(arg in SUITES));
 if (unknown.length) {
   console.error(`run-tests: unknown suite(s) ${unknown.join(', ')}; known: ${Object.keys(SUITES).join(', ')}`);
@@ -76,7 +93,11 @@ for (const name of names) {
 
 console.log('\n' + lines.join('\n'));
 const summary = format(total);
-writeFileSync(join(root, 'test-results', 'summary.txt'), summary + '\n');
+const summaryFile = process.env['RUN_TESTS_SUMMARY']
+  ? resolve(root, process.env['RUN_TESTS_SUMMARY'])
+  : join(root, 'test-results', 'summary.txt');
+mkdirSync(dirname(summaryFile), { recursive: true });
+writeFileSync(summaryFile, summary + '\n');
 console.log(summary);
 process.exit(total.failed > 0 ? 1 : 0);
 

@@ -52,12 +52,14 @@ export function redact(value: unknown, depth = 0, seen = new WeakSet<object>()):
   if (proto !== Object.prototype && proto !== null && !('status' in value && 'message' in value)) {
     return `[${proto?.constructor?.name ?? 'object'}]`;
   }
-  const out: Record<string, unknown> = {};
-  for (const [key, member] of Object.entries(value)) {
-    out[key] =
-      SECRET_MEMBER.test(key) && member !== undefined && member !== null ? MASK : redact(member, depth + 1, seen);
-  }
-  return out;
+  // Member names are masked too (a map keyed by a token), and built as own members, so that a name such as
+  // "__proto__" stays a member that is shown instead of becoming the copy's prototype.
+  return Object.fromEntries(
+    Object.entries(value).map(([key, member]) => [
+      redactText(key),
+      SECRET_MEMBER.test(key) && member !== undefined && member !== null ? MASK : redact(member, depth + 1, seen),
+    ]),
+  );
 }
 
 function write(level: LogLevel, values: unknown[]): void {

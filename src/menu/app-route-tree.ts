@@ -1,6 +1,6 @@
 import { Type } from '@angular/core';
 import { ActivatedRouteSnapshot, ResolveFn, Route, Routes } from '@angular/router';
-import { DEFAULT_TAB, NamedPagePath, TABS_PATH } from '../core/navigation/named-page-paths';
+import { DEFAULT_TAB, NamedPagePath, TABS_PATH, markupParamsData } from '../core/navigation/named-page-paths';
 import { PLACEHOLDER_TAB } from './menu-item';
 import { tabIdGuard, tabRootRoutes } from './tab-routes';
 
@@ -30,7 +30,7 @@ function pageRoutes(pages: readonly NamedPage[], inTab: boolean): Route[] {
 }
 
 function pageRoute(page: NamedPage, path: string, inTab: boolean): Route {
-  const route: Route = { path, loadComponent: page.load, data: { pageName: page.name } };
+  const route: Route = { path, loadComponent: page.load, data: { ...markupParamsData(page), pageName: page.name } };
   if (inTab) route.resolve = { defaultHref: tabRootHref };
   else if (page.backToTabs) route.data = { ...route.data, defaultHref: `/${TABS_PATH}` };
   return route;

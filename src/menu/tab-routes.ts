@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { ActivatedRouteSnapshot, CanMatchFn, ResolveFn, Route, Router, UrlTree } from '@angular/router';
-import { TABS_PATH } from '../core/navigation/named-page-paths';
+import { TABS_PATH, markupParamsData } from '../core/navigation/named-page-paths';
 import type { NamedPage } from './app-route-tree';
 import { KIVMenuPageParams, PLACEHOLDER_TAB, tabPosition } from './menu-item';
 import { KIVMenuTabs } from './kiv-menu-tabs';
@@ -68,7 +68,9 @@ export function tabRootRoutes(pages: readonly NamedPage[]): Route[] {
       path: '',
       canMatch: [tabRootIs(page.name)],
       loadComponent: page.load,
-      data: { pageName: page.name },
+      // The menu item's own values are resolved into the page's inputs; its markup parameters never come from
+      // the address.
+      data: { ...markupParamsData(page), pageName: page.name },
       resolve: TAB_ROOT_INPUTS,
     }));
   const unknownPage: Route = {

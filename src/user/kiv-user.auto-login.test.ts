@@ -165,15 +165,32 @@ describe('KIVUserProvider.autoLogin', () => {
       await expect(again).resolves.toBe(true);
     });
 
-    it('a forced call while an unforced one runs starts a second request', async () => {
+    // Logins go one at a time: the forced call waits for the unforced one and renews only what it left.
+    it('a forced call while an unforced one runs waits for it: nothing is sent again after a fresh session', async () => {
       const unforced = bed.user.autoLogin();
       const forced = bed.user.autoLogin(true);
       expect(forced).not.toBe(unforced);
       await settle();
-      const requests = bed.http.match(LOGIN_URL);
-      expect(requests).toHaveLength(2);
-      requests.forEach((request) => request.flush({ userData: accountInfo() }));
+      bed.http.expectOne(LOGIN_URL).flush({ userData: accountInfo() });
       await expect(Promise.all([unforced, forced])).resolves.toEqual([true, true]);
+      await settle();
+      bed.http.expectNone(LOGIN_URL);
+    });
+
+    it('a forced call while an unforced one runs starts a second request once the first has failed', async () => {
+      const unforced = bed.user.autoLogin();
+      const forced = bed.user.autoLogin(true);
+      await settle();
+      bed.http.expectOne(LOGIN_URL).flush({ error: 'token_invalid' });
+      await settle();
+      // The second try logs out when it fails too (the first left that to it).
+      expect(bed.logouts).toEqual([]);
+      (await expectLogin(bed.http)).flush({ error: 'token_invalid' });
+      await expect(Promise.all([unforced, forced])).resolves.toEqual([false, false]);
+      await settle();
+      bed.http.expectOne(LOGOUT_URL).flush({});
+      await settle();
+      expect(bed.logouts.map((logout) => logout.error)).toEqual([true]);
     });
 
     it('a logout drops the shared operation, so the next call runs again', async () => {

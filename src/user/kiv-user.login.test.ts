@@ -270,8 +270,13 @@ describe('KIVUserProvider.doLogin', () => {
       bed = await setUpUser({ stored: { userData: storedSession() }, secureTokens: { token: TEST_TOKEN } });
       const first = bed.user.doLogin(tokenLogin, true);
       const second = bed.user.doLogin(tokenLogin, true);
-      await settle();
-      bed.http.match(LOGIN_URL).forEach((request) => request.error(new ProgressEvent('error')));
+      // Logins go one at a time: the second is sent once the first has failed.
+      for (let login = 0; login < 2; login++) {
+        await settle();
+        const open = bed.http.match(LOGIN_URL);
+        expect(open).toHaveLength(1);
+        open[0].error(new ProgressEvent('error'));
+      }
       await Promise.all([first, second]);
 
       for (let round = 0; round < 2; round++) {

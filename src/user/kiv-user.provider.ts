@@ -62,6 +62,9 @@ export class KIVUserProvider {
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
   /** Counts logins and logouts, so a slow logout does not undo a login that came after it. */
   private sessionEpoch = 0;
+  /** The end of the line of logins (see `oneLoginAtATime`), and how many logins are in it, running or waiting. */
+  private loginLine: Promise<unknown> = Promise.resolve();
+  private loginsInLine = 0;
 
   constructor() {
     globalThis.KIVLoggedIn = false;
@@ -81,14 +84,7 @@ export class KIVUserProvider {
       return Promise.reject('input_empty');
     }
     if (!silent) await this.keepLoginName(credentials);
-    try {
-      const body = await this.loginRequest.buildBody(credentials);
-      if (!silent) await this.doiOSTrackingRequest();
-      const info = await this.loginRequest.send(body);
-      return await this.loginSucceeded(credentials, info, silent);
-    } catch (failure) {
-      return this.loginFailed(failure, silent);
-    }
+    return this.oneLoginAtATime(() => this.login(credentials, silent));
   }
 
   /**
@@ -223,6 +219,30 @@ export class KIVUserProvider {
 
   // ---- inside ----
 
+  /**
+   * Runs logins one after another, in the order they were asked for: never are two login requests in flight, so
+   * the answer of an older login (the app's own re-login of the previous session) cannot replace or end the
+   * session of a newer one (the guest's).
+   */
+  private oneLoginAtATime<T>(work: () => Promise<T>): Promise<T> {
+    this.loginsInLine++;
+    const turn = this.loginLine.then(work, work).finally(() => this.loginsInLine--);
+    this.loginLine = turn.catch(ignore);
+    return turn;
+  }
+
+  /** One login request and its outcome (see `doLogin`); runs in the line of logins. */
+  private async login(credentials: KIVLoginCredentials, silent: boolean): Promise<KIVUserData> {
+    try {
+      const body = await this.loginRequest.buildBody(credentials);
+      if (!silent) await this.doiOSTrackingRequest();
+      const info = await this.loginRequest.send(body);
+      return await this.loginSucceeded(credentials, info, silent);
+    } catch (failure) {
+      return this.loginFailed(failure, silent);
+    }
+  }
+
   /** Before a login the guest starts: the typed name is remembered even if the login fails. */
   private async keepLoginName(credentials: KIVLoginCredentials): Promise<void> {
     const password = credentials.password;
@@ -295,15 +315,21 @@ export class KIVUserProvider {
       return true;
     }
     if (this.state === 'loggedIn' && !force) return true;
-    try {
-      await this.doLogin({ user: String(record.info.id), password: `token:${record.token}`, remember: true }, true);
-      log.info('KIVUserProvider/autoLogin - success');
-      return true;
-    } catch (reason) {
-      void this.doLogout(true).catch(ignore);
-      log.warn(`KIVUserProvider/autoLogin - error: ${typeof reason === 'string' && reason ? reason : 'unknown'}`);
-      return false;
-    }
+    const credentials = { user: String(record.info.id), password: `token:${record.token}`, remember: true };
+    return this.oneLoginAtATime(async () => {
+      // A login that ended while this one waited for its turn gave a fresh session: there is nothing to renew.
+      if (epoch !== this.sessionEpoch && this.state === 'loggedIn') return true;
+      try {
+        await this.login(credentials, true);
+        log.info('KIVUserProvider/autoLogin - success');
+        return true;
+      } catch (reason) {
+        // A login waiting for its turn (the guest's) decides the session; logging out now would only end it.
+        if (this.loginsInLine <= 1) void this.doLogout(true).catch(ignore);
+        log.warn(`KIVUserProvider/autoLogin - error: ${typeof reason === 'string' && reason ? reason : 'unknown'}`);
+        return false;
+      }
+    });
   }
 
   private async loadRecord(): Promise<KIVUserData | undefined> {

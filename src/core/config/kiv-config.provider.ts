@@ -135,9 +135,12 @@ export class KIVConfigProvider {
    */
   async getHttpParams(extra: KIVHttpParams = {}): Promise<KIVHttpParams> {
     const language = await this.getLanguage();
-    const params: KIVHttpParams = { ...this.defaultParams, sprache: languagePagewell[language] };
-    for (const [name, value] of Object.entries(extra)) params[name] = value;
-    return params;
+    // A map keeps a replaced value in its place, and a name such as "__proto__" stays a parameter like any other.
+    const params = new Map<string, KIVHttpParams[string]>(
+      Object.entries({ ...this.defaultParams, sprache: languagePagewell[language] }),
+    );
+    for (const [name, value] of Object.entries(extra)) params.set(name, value);
+    return Object.fromEntries(params);
   }
 
   /**
@@ -159,7 +162,8 @@ export class KIVConfigProvider {
     // A language chosen meanwhile wins; choosing again would count as a change and reload the app.
     if (this.language) return;
     if (stored !== null && stored !== undefined) {
-      this.setLanguage(String(stored));
+      // Anything but one of the language codes (also a value that is no text at all) becomes "en".
+      this.setLanguage(typeof stored === 'string' ? stored : undefined);
       return;
     }
     try {

@@ -6,7 +6,7 @@ import { KIVTranslationLoader, flattenTexts } from './kiv-translation-loader';
 import { expectConfigRequest, resetConfigGlobals, serverConfig, settle, setUpConfig } from './testing/config-test-bed';
 
 describe('flattenTexts', () => {
-  it('makes a flat table: sections as "section.key", top-level texts as "common.key", deeper nesting kept', () => {
+  it('makes a flat table: sections as "section.key", top-level texts as "common.key", deeper nesting left out', () => {
     expect(
       flattenTexts({
         ok: 'OK',
@@ -19,7 +19,6 @@ describe('flattenTexts', () => {
       'user.logout': 'Abmelden',
       'user.login': 'Anmelden',
       'common.today': 'Heute',
-      'park.nested': { deep: 'x' },
     });
   });
 });

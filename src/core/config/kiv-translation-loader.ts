@@ -5,15 +5,19 @@ import { KIVConfigProvider } from './kiv-config.provider';
 
 /**
  * Turns the configuration's "texts" into the flat translation table: a text of a section becomes
- * "section.key", a single text at the top level becomes "common.key". Deeper nesting is left as it is.
+ * "section.key", a single text at the top level becomes "common.key". Deeper nesting is not flattened, and only
+ * texts are entries: a member of another type (a number, a list, a nested object) counts as no text, so its key
+ * shows as itself instead of a blank or "[object Object]".
  */
-export function flattenTexts(texts: unknown): Record<string, unknown> {
-  const table: Record<string, unknown> = {};
+export function flattenTexts(texts: unknown): Record<string, string> {
+  const table: Record<string, string> = {};
   if (!texts || typeof texts !== 'object' || Array.isArray(texts)) return table;
   for (const [name, member] of Object.entries(texts as Record<string, unknown>)) {
     if (member !== null && typeof member === 'object' && !Array.isArray(member)) {
-      for (const [key, text] of Object.entries(member as Record<string, unknown>)) table[`${name}.${key}`] = text;
-    } else {
+      for (const [key, text] of Object.entries(member as Record<string, unknown>)) {
+        if (typeof text === 'string') table[`${name}.${key}`] = text;
+      }
+    } else if (typeof member === 'string') {
       table[`common.${name}`] = member;
     }
   }

@@ -21,6 +21,11 @@ export interface NamedPagePath {
   shortPaths?: string[];
   /** True when a page opened directly by its URL has the tab bar underneath it as back history. */
   backToTabs: boolean;
+  /**
+   * Navigation parameters that the page compiles as markup. They come from the route alone (the menu's own
+   * values) and never from the query of an address, which anybody can write: markup is code.
+   */
+  markupParams?: readonly string[];
 }
 
 /** Path of the tab bar; each tab is `tabs/:tab` with the pages of its own stack beneath it. */
@@ -34,7 +39,13 @@ export const NAMED_PAGE_PATHS: readonly NamedPagePath[] = [
   { name: 'TestPage', path: 'test', backToTabs: false },
   { name: 'TodoPage', path: 'todo', backToTabs: false },
   // Sub-menus by their place in the configuration's menu ("menu/3-4"); "menu" alone is an empty sub-menu.
-  { name: 'KIVMenuPage', path: 'menu/:sub', shortPaths: ['menu'], backToTabs: false },
+  {
+    name: 'KIVMenuPage',
+    path: 'menu/:sub',
+    shortPaths: ['menu'],
+    backToTabs: false,
+    markupParams: ['headline', 'title'],
+  },
   { name: 'KIVTabsPage', path: 'menu-tabs', backToTabs: false },
   { name: 'KIVRemotePage', path: 'remote/:id/:parameters', shortPaths: ['remote/:id'], backToTabs: true },
   { name: 'ZVCalendarPage', path: 'calendar', backToTabs: true },
@@ -49,6 +60,14 @@ export const NAMED_PAGE_PATHS: readonly NamedPagePath[] = [
   },
   { name: 'ZVStayReservationAddPage', path: 'reservation-add', backToTabs: false },
 ];
+
+/**
+ * Route data that keeps a page's markup parameters out of the address: each is set to nothing, which a route's
+ * resolvers may fill; route data wins over query parameters when they are bound to the page's inputs.
+ */
+export function markupParamsData(page: NamedPagePath): Record<string, undefined> {
+  return Object.fromEntries((page.markupParams ?? []).map((name) => [name, undefined]));
+}
 
 /** The address entry of a page name, if it is one. */
 export function namedPagePath(name: string): NamedPagePath | undefined {

@@ -26,7 +26,8 @@ export const STAY_DETAIL_PREFIX = 'zvhotel://zv-stay/detail/';
  */
 export function parseLinkValue(value: unknown, bookingEngineHosts: readonly string[]): KIVLinkAction {
   if (value === null || value === undefined || value === '') return { kind: 'none' };
-  const link = String(value);
+  const link = linkText(value);
+  if (link === undefined) return { kind: 'unknown', link: Object.prototype.toString.call(value) };
   const webOrApp = link.startsWith('http') || link.startsWith('zvhotel');
   if (webOrApp && isBookingEngineLink(link, bookingEngineHosts)) return { kind: 'bookingEngine', url: link };
   if (link.startsWith(STAY_DETAIL_PREFIX)) return stayDetail(link);
@@ -39,6 +40,19 @@ export function parseLinkValue(value: unknown, bookingEngineHosts: readonly stri
   if (id !== undefined && id !== 0) return { kind: 'remotePage', id };
   if (link === 'zv-calendar') return { kind: 'calendar' };
   return { kind: 'unknown', link };
+}
+
+/**
+ * The text of a link value: a text as it is, anything else as its text form (a content id given as a number).
+ * Undefined for a value that has none (an object whose "toString" is no function, one without a prototype).
+ */
+function linkText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return undefined;
+  }
 }
 
 /** True when the link's host is one of the booking engine's host names (compared without letter case). */

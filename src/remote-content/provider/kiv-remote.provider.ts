@@ -185,13 +185,13 @@ function isNonEmptyObject(value: unknown): value is KIVRemoteAnswer {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 }
 
-/** The parameters with a value; an undefined member is left out of the query. */
+/** The parameters with a value; an undefined member is left out of the query. Every name stays an own member. */
 function definedParameters(parameters: KIVRemoteRequest['parameters']): KIVHttpParams {
-  const out: KIVHttpParams = {};
-  for (const [name, value] of Object.entries(parameters ?? {})) {
-    if (value !== undefined) out[name] = value === null ? '' : value;
-  }
-  return out;
+  return Object.fromEntries(
+    Object.entries(parameters ?? {}).flatMap(([name, value]) =>
+      value === undefined ? [] : [[name, value === null ? '' : value] as const],
+    ),
+  );
 }
 
 /** What a failed HTTP request is logged as: its status and the reason, never the request. */

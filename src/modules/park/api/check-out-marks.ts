@@ -52,7 +52,17 @@ export class ZVCheckOutMarks {
 
 /** The mark whose id equals the reservation id (numbers and their texts compare equal). */
 export function findMark(marks: readonly ZVCheckOutMark[], id: unknown): ZVCheckOutMark | undefined {
-  return marks.find((mark) => mark.id === id || String(mark.id) === String(id));
+  return marks.find((mark) => sameReservationId(mark.id, id));
+}
+
+/**
+ * Whether two reservation ids are the same: equal values, or a number and its text. Only numbers and texts are
+ * compared as texts; any other value (an object from a broken answer or record) equals only itself.
+ */
+export function sameReservationId(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const idLike = (value: unknown) => typeof value === 'number' || typeof value === 'string';
+  return idLike(a) && idLike(b) && String(a) === String(b);
 }
 
 function toMarks(value: unknown): ZVCheckOutMark[] {

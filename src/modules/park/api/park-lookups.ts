@@ -1,5 +1,7 @@
 import { hash } from '../../../core/util/hash';
 import { cacheKey } from './cache-rules';
+import { isRecord } from '../../../core/util/is-record';
+import { sameReservationId } from './check-out-marks';
 import { ParsedDate } from '../../../core/util/parsed-date';
 import { normaliseEvents, paramsForHash, publicExcludedLocations, sortEvents, toDate } from './calendar-rules';
 import { ZVUserData } from './park-user-session';
@@ -119,7 +121,7 @@ export class ZVParkLookups {
       if (!forceOnline) return this.getReservation(id, true, past);
       return Promise.reject<ZVReservation>();
     }
-    const found = list.find((stay) => stay.id === id || String(stay.id) === String(id));
+    const found = list.find((stay) => sameReservationId(stay.id, id));
     if (found) return found;
     if (!past) return this.getReservation(id, forceOnline, true);
     return Promise.reject<ZVReservation>();
@@ -159,9 +161,11 @@ export class ZVParkLookups {
     const answer = await this.host.request('event', data, forceOnline, CALL_TIMEOUT_S);
     const events = normaliseEvents(answer);
     const names = await this.getEventLocations().catch(() => undefined);
-    if (names) {
+    // Only a map of the answer names a location (a text or a list answered instead is no map).
+    if (isRecord(names)) {
       for (const event of events) {
-        const name = typeof event.locationId === 'number' ? names[event.locationId] : undefined;
+        const id = event.locationId;
+        const name = typeof id === 'number' && Object.hasOwn(names, id) ? names[id] : undefined;
         if (typeof name === 'string') event.location = name;
       }
     }

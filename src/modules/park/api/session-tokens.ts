@@ -43,7 +43,9 @@ export class ZVSessionTokens {
   }
 
   private async keep(token: string | null | undefined, generation: number): Promise<void> {
-    const dropping = token === undefined || token === null || token === '';
+    // Only the logout drops the token (it passes none). An empty text is a worthless token of an answer, which
+    // loses against the one in use like any other that expires earlier.
+    const dropping = token === undefined || token === null;
     // Dropped at once, so a login that follows never compares its token with the ended session's.
     if (dropping) this.current = undefined;
     const record = await this.host.userData();

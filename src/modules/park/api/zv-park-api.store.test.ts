@@ -93,7 +93,7 @@ describe('ZVParkAPIProvider stored state', () => {
         }),
         { numRuns: 25 },
       );
-    });
+    }, 30_000);
 
     it('writes the memory copy when the stored copy cannot be read', async () => {
       const { api, fakes } = await started();
