@@ -11,8 +11,11 @@ async function restartLocked(app: AppPage, language: 'de-DE' | 'en-US' = 'de-DE'
   await app.open('/', { device: 'android', language });
   await app.page.waitForFunction(() => !!window.zvDev?.user);
   await app.page.evaluate(({ mail, password }) => window.zvDev!.user!.login(mail, password, true), ANNA);
-  // The restart needs the session token kept; under load its hand-over can still be on its way.
+  // The restart needs the session kept on the phone: the record in the store and its token in the secure store
+  // (written a moment after the login has answered).
   await expect.poll(() => app.page.evaluate(() => window.zvDev!.user!.isLoggedIn().then((s) => s.hasToken))).toBe(true);
+  await expect.poll(() => app.simulator('hasSecureItem', 'userData.tokens')).toBe(true);
+  await expect.poll(() => app.simulator('readStore', 'userData')).toMatchObject({ info: { id: 41001 } });
   await app.simulator('writeStore', 'useHardwareAuth', true);
   await app.page.reload();
 }

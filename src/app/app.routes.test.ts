@@ -5,6 +5,7 @@ import { NavController } from '@ionic/angular';
 import { routes } from './app.routes';
 import { NAMED_PAGES } from './named-pages';
 import { FakeMenuConfig, SEVEN_ENTRY_MENU } from '../menu/testing/menu-test-bed';
+import { appRouteTree } from '../menu/app-route-tree';
 import { PlaceholderPage } from '../menu/kiv-page-placeholder.page';
 import { KIVPageNavigation } from '../core/navigation/page-navigation';
 import { provideQuietUserSession } from '../user/widgets/testing/quiet-user-session';
@@ -96,6 +97,14 @@ describe('the page table', () => {
   });
 
   it('binds the back target to the page, so its back button has it', async () => {
+    // The door screen's route shows the page placeholder here, which shows its bound inputs and nothing else.
+    router.resetConfig(
+      appRouteTree(
+        NAMED_PAGES.map((page) =>
+          page.name === 'ZVDoorDetailPage' ? { ...page, load: () => Promise.resolve(PlaceholderPage) } : page,
+        ),
+      ),
+    );
     const harness = await RouterTestingHarness.create();
     const page = await harness.navigateByUrl('/door/detail', PlaceholderPage);
     expect(page.defaultHref()).toBe('/tabs');

@@ -345,8 +345,8 @@ const MAX_RASTER_CACHE = 48;
 const rasterCache = new Map<string, MediaFile>();
 
 function family(name: string): MediaFile | undefined {
-  // Park data names its pictures ".png" (tickets, shows, events): the same drawings answer them.
-  const match = /^([a-z]+-)([a-z0-9_-]+)\.(?:svg|png)$/.exec(name);
+  // Park data names its pictures ".png" (tickets, shows, events): they are drawn as raster pictures.
+  const match = /^([a-z]+-)([a-z0-9_-]+)\.(svg|png)$/.exec(name);
   if (!match) return undefined;
   const [, prefix, slug, extension] = match;
   if (extension === 'png') {

@@ -1,3 +1,4 @@
+import { provideQuietUserSession } from '../../user/widgets/testing/quiet-user-session';
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, provideRouter, withComponentInputBinding } from '@angular/router';
@@ -42,6 +43,8 @@ describe('the markup host compiles server markup only', () => {
         provideRouter(routes, withComponentInputBinding()),
         { provide: NavController, useValue: new RecordingNav() },
         new FakeMenuConfig(SEVEN_ENTRY_MENU).provider(),
+        // The pages' title bars hold a user button; the session is not what is tried here.
+        provideQuietUserSession(),
       ],
     });
   });

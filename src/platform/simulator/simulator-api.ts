@@ -21,6 +21,8 @@ export interface ZvSimulatorApi {
   listFiles(dir: RootId, path?: string): Promise<{ name: string; isDirectory: boolean }[]>;
   readStore(key: string): Promise<unknown>;
   writeStore(key: string, value: unknown): Promise<void>;
+  /** Whether the secure store holds something under the key (never what: it holds secrets). */
+  hasSecureItem(key: string): Promise<boolean>;
   setPreferredLanguage(code: string | null): void;
   setPrefersDark(dark: boolean | null): void;
   setOsVersion(version: string): void;
@@ -94,6 +96,7 @@ export function createSimulatorApi(sim: DeviceSimulator): ZvSimulatorApi {
     listFiles: (dir, path = '') => sim.files.list(dir, path),
     readStore: async (key) => (await sim.database('kv')).get(key),
     writeStore: async (key, value) => void (await (await sim.database('kv')).set(key, value)),
+    hasSecureItem: async (key) => ((await (await sim.database('secure')).get(key)) ?? null) !== null,
     setPreferredLanguage: (code) => state.update({ preferredLanguage: code }),
     setPrefersDark: (dark) => state.update({ prefersDark: dark }),
     setOsVersion: (version) => state.update({ osVersion: String(version) }),
