@@ -4,6 +4,8 @@
  *   npm run screenshots        (builds the development build first; it needs the simulated phone's controls)
  *   npx tsx scripts/make-screenshots.ts      (with a build in dist/app/browser already)
  * The pictures are written to docs/screenshots/ (JPEG) and committed; run this again after the screens change.
+ * The demo server and the phone's clock stand on a summer morning next year, so the parks are open, the trains
+ * run and Anna Berger is in the middle of a stay whatever today is.
  */
 import { mkdirSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -11,6 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium, type Page } from 'playwright-core';
 import { startDemoServer } from '../server/demo-server';
 import { APP_DIR, CHROMIUM_ARGS, chromiumPath } from '../e2e/environment';
+import { sameWallClock, summerDay } from '../e2e/park/resort-time';
 // The page's developer and simulator controls (their global types).
 import type {} from '../src/platform/simulator/simulator-api';
 import type {} from '../src/user/user-dev-hook';
@@ -19,6 +22,9 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = join(root, 'docs', 'screenshots');
 const ANNA = { mail: 'anna.berger@example.com', password: 'Keycircle2026' };
 const WAIT_MS = 30_000;
+const TIME_ZONE = 'Europe/Berlin';
+process.env['TZ'] = TIME_ZONE;
+const AT = summerDay(11, 0);
 
 /** One screen: where it is, and what shows once it is ready. */
 interface Shot {
@@ -28,6 +34,8 @@ interface Shot {
   ready: string;
   /** What else to do before the picture (scroll, wait for a picture). */
   then?: (page: Page) => Promise<void>;
+  /** The ready element is outside the page (in a popover). */
+  overlay?: boolean;
 }
 
 const VISIBLE_PAGE =
@@ -69,7 +77,15 @@ const LOGGED_IN: Shot[] = [
     },
     ready: 'zv-push-history .zv-push-entry',
   },
-  { name: 'club-card', open: '/zvkc-card', ready: 'zvkc-card svg' },
+  {
+    name: 'club-card',
+    open: async (page) => {
+      await visit(page, '/tabs/tab5/remote/1000');
+      await page.locator(`${VISIBLE_PAGE} zvkc-card ion-button.zvkc-button`).click({ timeout: WAIT_MS });
+    },
+    ready: 'ion-popover.popover-fullscreen .zvkc-barcode svg rect',
+    overlay: true,
+  },
 ];
 
 async function main(): Promise<void> {
@@ -77,14 +93,17 @@ async function main(): Promise<void> {
   const server = await startDemoServer({ port: 0, sitePort: 0, appDir: APP_DIR, quiet: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
+    server.control.pinClock(AT);
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 2,
       locale: 'de-DE',
-      timezoneId: 'Europe/Berlin',
+      timezoneId: TIME_ZONE,
       serviceWorkers: 'block',
     });
+    await context.clock.install({ time: sameWallClock(AT, TIME_ZONE) });
     const page = await context.newPage();
+    page.on('pageerror', (error) => console.error('page error:', error.message));
     const base = server.appUrl;
     (page as Page & { appBase?: string }).appBase = base;
 
@@ -92,7 +111,15 @@ async function main(): Promise<void> {
     for (const shot of LOGGED_OUT) await take(page, shot);
 
     await page.waitForFunction(() => !!window.zvDev?.user, undefined, { timeout: WAIT_MS });
-    await page.evaluate(({ mail, password }) => window.zvDev!.user!.login(mail, password, true), ANNA);
+    // On the iPhone the first login asks the tracking question first: the system dialog is answered meanwhile.
+    const login = page.evaluate(({ mail, password }) => window.zvDev!.user!.login(mail, password, true), ANNA);
+    let done = false;
+    void login.finally(() => (done = true));
+    while (!done) {
+      await page.evaluate(() => window.zvSimulator?.dismissDialogs());
+      await page.waitForTimeout(250);
+    }
+    await login;
     // The first login greets the guest: close the greeting.
     const welcome = page.locator('ion-popover:not(.overlay-hidden) ion-button.zv-welcome-close');
     await welcome.click({ timeout: WAIT_MS }).catch(() => undefined);
@@ -121,7 +148,11 @@ async function visit(page: Page, path: string): Promise<void> {
 async function take(page: Page, shot: Shot): Promise<void> {
   if (typeof shot.open === 'string') await visit(page, shot.open);
   else await shot.open(page);
-  await page.locator(`${VISIBLE_PAGE} ${shot.ready}`).first().waitFor({ state: 'visible', timeout: WAIT_MS });
+  const ready = shot.overlay ? shot.ready : `${VISIBLE_PAGE} ${shot.ready}`;
+  await page
+    .locator(ready)
+    .first()
+    .waitFor({ state: shot.overlay ? 'attached' : 'visible', timeout: WAIT_MS });
   await page.evaluate(() => window.zvSimulator?.dismissDialogs());
   await page.evaluate(() => document.fonts.ready);
   await shot.then?.(page);
