@@ -78,7 +78,7 @@ describe('ZVParkBusScheduleComponent', () => {
     globalThis.isOnline = undefined;
   });
 
-  function render(online: boolean) {
+  function render(online: boolean, texts = true) {
     globalThis.isOnline = online;
     const fakes = new PlatformFakes();
     fakes.device.holdReady();
@@ -91,7 +91,7 @@ describe('ZVParkBusScheduleComponent', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', TEXTS);
+    if (texts) translate.setTranslation('en', TEXTS);
     translate.use('en');
     const fixture = TestBed.createComponent(BusHost);
     const el = fixture.nativeElement as HTMLElement;
@@ -100,6 +100,7 @@ describe('ZVParkBusScheduleComponent', () => {
     return {
       fixture,
       bus,
+      translate,
       /** What the guest reads. */
       seen: () => ({
         days: text('.zv-bus-day'),
@@ -138,6 +139,23 @@ describe('ZVParkBusScheduleComponent', () => {
     await t.after(50_000);
     expect(t.seen().rides[0]).toBe('Next departure10:30 and 11:00');
     expect(client.loads).toBe(1);
+  });
+
+  it('shows the texts that arrive after the timetable, without waiting for the next evaluation', async () => {
+    client.answers.push(() => TIMETABLE);
+    const t = render(true, false);
+    await t.after(0);
+    expect(t.seen().days).toEqual(['common.today, 10. May', 'common.tomorrow, 11. May']);
+    t.translate.setTranslation('en', TEXTS);
+    await t.after(0);
+    expect(t.seen()).toMatchObject({
+      days: ['Today, 10. May', 'Tomorrow, 11. May'],
+      rides: ['Next departure10:00, 10:30 and 11:00', 'Departures08:00'],
+      loaded: ['Timetable as of Today, 10.05.2026 10:00'],
+    });
+    // The evaluation keeps its rhythm.
+    await t.after(50_000);
+    expect(t.seen().rides[0]).toBe('Next departure10:30 and 11:00');
   });
 
   it('expands a cut list on a tap and collapses it on the next', async () => {

@@ -7,6 +7,7 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { Subscription, merge } from 'rxjs';
 import { addIcons } from 'ionicons';
 import { alertCircle, bus, chevronDown, chevronForward } from 'ionicons/icons';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
@@ -71,13 +72,17 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
   /** "As of today, 25.12.2026 09:41": when the shown timetable arrived. */
   protected readonly loadedText = computed(() => {
     const at = this.loadedAt();
+    this.textsVersion();
     if (at === undefined) return '';
     const when = this.util.parseDate(new Date(at)).textDateTime;
     return String(this.translate.instant('park.bus_loaded_at')).replace('$1', () => when);
   });
+  /** Counts the arrivals of texts, so that the texts made from them are made again. */
+  private readonly textsVersion = signal(0);
   private readonly expanded = signal<ReadonlySet<string>>(new Set());
   private recompileTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private textChanges: Subscription | undefined;
   private copy: Promise<{ data: unknown; loadedAt: number } | undefined> | undefined;
 
   constructor() {
@@ -88,11 +93,18 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
     this.copy = this.client.stored();
     this.subscriptions.on(NETWORK_CHANGE_TOPIC, (online: boolean) => this.onNetworkStateChange(online));
     this.onNetworkStateChange(globalThis.isOnline === true);
+    // The day headings and the sentences are texts of the current language: shown before the texts had
+    // arrived, they would keep their keys until the next evaluation.
+    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() => {
+      this.textsVersion.update((version) => version + 1);
+      this.showTimetable(new Date());
+    });
   }
 
   ngOnDestroy(): void {
     this.isDestroyed = true;
     this.subscriptions.clear();
+    this.textChanges?.unsubscribe();
     clearTimeout(this.recompileTimer);
     clearTimeout(this.retryTimer);
   }
@@ -136,18 +148,23 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
   processTimes(data?: unknown): void {
     if (this.isDestroyed) return;
     const now = new Date();
-    const timetable = dropDeparted(data === undefined ? this.schedule : data, now);
+    this.schedule = dropDeparted(data === undefined ? this.schedule : data, now);
+    this.showTimetable(now);
+    this.isLoading.set(false);
+    clearTimeout(this.recompileTimer);
+    this.recompileTimer = setTimeout(() => this.processTimes(), RECOMPILE_MS);
+  }
+
+  /** The kept timetable as shown days, in the texts of the current language. */
+  private showTimetable(now: Date): void {
+    if (this.schedule === undefined || this.isDestroyed) return;
     const and = String(this.translate.instant('common.and'));
-    this.schedule = timetable;
     this.scheduleCompiled.set(
-      compileTimetable(timetable, now, and).map((day) => ({
+      compileTimetable(this.schedule, now, and).map((day) => ({
         ...day,
         date: this.util.parseDate(day.day, { weekday: true, monthname: true }).textDate.trim(),
       })),
     );
-    this.isLoading.set(false);
-    clearTimeout(this.recompileTimer);
-    this.recompileTimer = setTimeout(() => this.processTimes(), RECOMPILE_MS);
   }
 
   protected isExpanded(day: string, station: string): boolean {
