@@ -36,11 +36,16 @@ export interface ZVCalendarItem {
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
+/** The key of a row: the record's id when it is a number or a text, else its place in the list. */
+export function rowKey(kind: string, id: unknown, index: number): string {
+  return `${kind}-${typeof id === 'number' || typeof id === 'string' ? id : index}`;
+}
+
 /** A construction of the day as a row. */
 export function constructionItem(record: ZVConstruction, index: number, text: TextOf): ZVCalendarItem {
   const from = toDate(record.from);
   return {
-    key: `construction-${String(record.id ?? index)}`,
+    key: rowKey('construction', record.id, index),
     title: textOf(record.title) ?? '',
     image: record.image,
     description: record.description,
@@ -57,7 +62,7 @@ export function showItem(show: ZVShow<Date[]>, index: number, text: TextOf): ZVC
   const duration = typeof show.duration === 'number' && show.duration > 0 ? show.duration : undefined;
   const times = show.times.filter((time) => time instanceof Date);
   return {
-    key: `show-${String(show.id ?? index)}`,
+    key: rowKey('show', show.id, index),
     title: name,
     image: textOf(show.image),
     thumb: textOf(show.thumb),
@@ -111,7 +116,7 @@ export function marvikaEventsOf(events: unknown[]): ZVMarvikaEvent[] {
 /** A water-park event as a row. */
 export function marvikaItem(event: ZVMarvikaEvent, index: number, text: TextOf): ZVCalendarItem {
   return {
-    key: `marvika-${String(event.id ?? index)}`,
+    key: rowKey('marvika', event.id, index),
     title: event.name,
     image: event.image,
     thumb: event.thumb,
