@@ -65,6 +65,21 @@ describe('iCalendar export', () => {
     expect(escapeText('a\rb')).toBe('a\\nb');
   });
 
+  it.each([
+    ['a NUL and a bell', 'Pirates\u0000 show\u0007', 'Pirates show'],
+    ['a terminal escape', '\u001b[2JSlide night', '[2JSlide night'],
+    ['a vertical tab, form feed and delete', 'a\u000bb\u000cc\u007fd', 'abcd'],
+    ['a tab', 'Pim\tBrakk', 'Pim\tBrakk'],
+  ])(
+    'writes a title with %s as a calendar reads it: no control character but the tab, which would make it refuse the file',
+    (_case, title, written) => {
+      const summary = linesOf(
+        icsOf({ uid: 'show-301@zorvan-guest-app', title, start: at('2026-05-10T11:30'), end: at('2026-05-10T12:00') }),
+      ).find((line) => line.startsWith('SUMMARY:'));
+      expect(summary).toBe(`SUMMARY:${written}`);
+    },
+  );
+
   it('folds long lines at 75 bytes without splitting a character', () => {
     const line =
       'SUMMARY:' + 'Größte Wasserrutsche Europas – Rutschennacht mit Lichtshow für die ganze Familie'.repeat(2);

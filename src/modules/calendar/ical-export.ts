@@ -62,13 +62,18 @@ export function icsOf(appointment: ZVAppointment, now: Date = new Date()): strin
   return lines.map(fold).join('\r\n') + '\r\n';
 }
 
-/** A text value: backslash, semicolon and comma escaped, every line break as "\n". */
+/** A text value: backslash, semicolon and comma escaped, every line break as "\n", other control characters left out. */
 export function escapeText(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+  return (
+    text
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n/g, '\\n')
+      // A calendar file cannot hold them (only the tab is allowed); a strict reader refuses the whole file.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+  );
 }
 
 /** Splits a line into parts of at most 75 bytes, each further part starting with a blank; characters stay whole. */
