@@ -3,7 +3,7 @@ import { log } from '../../core/logger';
 import { DeviceCalendar } from '../../platform/device-calendar';
 import { ZVAppointment, icsFileName, icsOf } from './ical-export';
 
-/** Minutes an appointment lasts when its end is unknown or not after its start. */
+/** Minutes an appointment lasts when its end is unknown or less than a minute after its start. */
 export const DEFAULT_APPOINTMENT_MINUTES = 60;
 
 /** What the calendar page exports: a show at one of its start times, or a water-park event. */
@@ -52,14 +52,16 @@ export class ZVCalendarExport {
 
 /** The appointment of an item: its end from `end`, else from the duration, else one hour after the start. */
 export function appointmentOf(item: ZVExportable): ZVAppointment {
-  const minutes = typeof item.duration === 'number' && item.duration > 0 ? item.duration : DEFAULT_APPOINTMENT_MINUTES;
-  const end =
-    item.end && item.end.getTime() > item.start.getTime()
-      ? item.end
-      : new Date(item.start.getTime() + minutes * 60_000);
+  // Calendar files count in seconds: an end must lie a minute or more after the start to be an end at all.
+  const minutes = typeof item.duration === 'number' && item.duration >= 1 ? item.duration : DEFAULT_APPOINTMENT_MINUTES;
+  const after = (length: number) => new Date(item.start.getTime() + length * 60_000);
+  // A duration beyond any date gives the appointment the usual length.
+  const byDuration = Number.isFinite(after(minutes).getTime()) ? after(minutes) : after(DEFAULT_APPOINTMENT_MINUTES);
+  const end = item.end && item.end.getTime() >= after(1).getTime() ? item.end : byDuration;
   const stamp = `${item.start.getFullYear()}${item.start.getMonth() + 1}${item.start.getDate()}T${item.start.getHours()}${item.start.getMinutes()}`;
+  const id = typeof item.id === 'number' || typeof item.id === 'string' ? item.id : item.name;
   return {
-    uid: `${item.kind}-${String(item.id ?? item.name)}-${stamp}@zorvan-guest-app`,
+    uid: `${item.kind}-${id}-${stamp}@zorvan-guest-app`,
     title: item.name,
     location: item.location,
     description: item.description,

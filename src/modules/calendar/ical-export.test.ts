@@ -109,6 +109,35 @@ describe('iCalendar export', () => {
     );
   });
 
+  describe('an appointment of a damaged show or event lasts the usual hour, so that it ends after it starts', () => {
+    // Case, duration in minutes, end in milliseconds after the start.
+    it.each([
+      ['a duration beyond any date', 1e300, undefined],
+      ['a duration of a split second', 5e-324, undefined],
+      ['a duration of half a minute', 0.5, undefined],
+      ['an end in the same second', undefined, 10],
+      ['an end 59 seconds later', undefined, 59_000],
+    ])('for %s', (_case, duration, endAfter) => {
+      const start = at('2026-05-10T11:30');
+      const end = endAfter === undefined ? undefined : new Date(+start + endAfter);
+      const appointment = appointmentOf({ kind: 'show', id: 301, name: 'Pirates', start, duration, end });
+      expect(appointment.end).toEqual(at('2026-05-10T12:30'));
+      expect(linesOf(icsOf(appointment))).toContain('DTEND;TZID=Europe/Berlin:20260510T123000');
+    });
+
+    it('keeps an end a minute after the start', () => {
+      const begin = at('2026-05-10T11:30');
+      const end = at('2026-05-10T11:31');
+      expect(appointmentOf({ kind: 'marvika', id: 41, name: 'Aqua', start: begin, end }).end).toEqual(end);
+    });
+  });
+
+  it('names an appointment whose id cannot be read as a text by its title', () => {
+    const start = at('2026-05-10T11:30');
+    const appointment = appointmentOf({ kind: 'show', id: { toString: 0, valueOf: 0 }, name: 'Pirates', start });
+    expect(appointment.uid).toBe('show-Pirates-2026510T1130@zorvan-guest-app');
+  });
+
   it.each([
     ['Rutschennacht à Marvika!', 'rutschennacht-a-marvika.ics'],
     ['../../etc', 'etc.ics'],
