@@ -40,3 +40,15 @@ describe('calendar rows of a damaged answer: an id that is no number or text key
     expect(row().key).toBe(key);
   });
 });
+
+describe('calendar rows at dates no calendar file holds', () => {
+  it('offers "add to calendar" only for the start times a calendar can hold', () => {
+    const far = new Date('+010000-05-10T10:00:00');
+    const show = showItem({ id: 1, name: 'Pirates', times: [at('2026-05-10T11:30'), far] } as ZVShow<Date[]>, 0, text);
+    expect(show.times).toHaveLength(2);
+    expect(show.exports.map((entry) => entry.start)).toEqual([at('2026-05-10T11:30')]);
+    const event = marvikaItem({ id: 41, name: 'Aqua', from: far, to: far }, 0, text);
+    expect(event.title).toBe('Aqua');
+    expect(event.exports).toEqual([]);
+  });
+});

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { toDate } from '../../core/util/date-text';
 import type { ZVConstruction, ZVShow } from '../park/opening-times/park-calendar';
-import type { ZVExportable } from './calendar-export';
+import { ZVExportable, isExportableStart } from './calendar-export';
 import { TextOf, constructionTimeText, eventTimeText } from './calendar-texts';
 
 /** A water-park event as the calendar shows it. */
@@ -30,7 +30,7 @@ export interface ZVCalendarItem {
   /** Beside the clock icon: the time text, or the duration. */
   timeText?: string;
   location?: string;
-  /** What "add to calendar" offers: one entry per start time of a show, one for an event. */
+  /** What "add to calendar" offers: one entry per start time of a show, one for an event (none at a date no calendar holds). */
   exports: ZVExportable[];
 }
 
@@ -71,7 +71,7 @@ export function showItem(show: ZVShow<Date[]>, index: number, text: TextOf): ZVC
     descriptionIsMarkup: false,
     timeText: duration === undefined ? undefined : `${duration} ${text('common.minutes')}`,
     location: textOf(show.location),
-    exports: times.map((start) => ({
+    exports: times.filter(isExportableStart).map((start) => ({
       kind: 'show',
       id: show.id,
       name,
@@ -115,6 +115,15 @@ export function marvikaEventsOf(events: unknown[]): ZVMarvikaEvent[] {
 
 /** A water-park event as a row. */
 export function marvikaItem(event: ZVMarvikaEvent, index: number, text: TextOf): ZVCalendarItem {
+  const entry: ZVExportable = {
+    kind: 'marvika',
+    id: event.id,
+    name: event.name,
+    location: event.location,
+    description: event.description,
+    start: event.from,
+    end: event.to,
+  };
   return {
     key: rowKey('marvika', event.id, index),
     title: event.name,
@@ -124,16 +133,6 @@ export function marvikaItem(event: ZVMarvikaEvent, index: number, text: TextOf):
     descriptionIsMarkup: false,
     timeText: eventTimeText(event.from, event.to, text),
     location: event.location,
-    exports: [
-      {
-        kind: 'marvika',
-        id: event.id,
-        name: event.name,
-        location: event.location,
-        description: event.description,
-        start: event.from,
-        end: event.to,
-      },
-    ],
+    exports: isExportableStart(event.from) ? [entry] : [],
   };
 }

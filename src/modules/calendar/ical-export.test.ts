@@ -1,5 +1,7 @@
 import { at, useResortTimeZone } from '../park/opening-times/testing/fake-park-api';
-import { appointmentOf } from './calendar-export';
+import { TestBed } from '@angular/core/testing';
+import { PlatformFakes } from '../../platform/testing/provide-fakes';
+import { ZVCalendarExport, appointmentOf, isExportableStart } from './calendar-export';
 import { escapeText, fold, icsFileName, icsOf } from './ical-export';
 
 useResortTimeZone();
@@ -117,6 +119,8 @@ describe('iCalendar export', () => {
       ['a duration of half a minute', 0.5, undefined],
       ['an end in the same second', undefined, 10],
       ['an end 59 seconds later', undefined, 59_000],
+      ['a duration that ends after the year 9999', 5e9, undefined],
+      ['an end after the year 9999', undefined, 3e14],
     ])('for %s', (_case, duration, endAfter) => {
       const start = at('2026-05-10T11:30');
       const end = endAfter === undefined ? undefined : new Date(+start + endAfter);
@@ -130,6 +134,38 @@ describe('iCalendar export', () => {
       const end = at('2026-05-10T11:31');
       expect(appointmentOf({ kind: 'marvika', id: 41, name: 'Aqua', start: begin, end }).end).toEqual(end);
     });
+  });
+
+  it.each([
+    [999, 'DTSTART;TZID=Europe/Berlin:09990510T100000'],
+    [1, 'DTSTART;TZID=Europe/Berlin:00010510T100000'],
+    [9999, 'DTSTART;TZID=Europe/Berlin:99990510T100000'],
+  ])('writes the year %i with four digits, as a calendar reads a date', (year, line) => {
+    const start = at('2026-05-10T10:00');
+    start.setFullYear(year);
+    expect(linesOf(icsOf(appointmentOf({ kind: 'marvika', id: 41, name: 'Aqua', start })))).toContain(line);
+  });
+
+  it.each([
+    ['year 10000', '+010000-05-10T10:00:00', false],
+    ['before the year 1', '-000001-05-10T10:00:00', false],
+    ['the last hour of the year 9999', '9999-12-31T23:30:00', false],
+    ['the year 999', '0999-05-10T10:00:00', true],
+  ])('offers an appointment starting in %s only when a calendar file can hold it', (_case, text, offered) => {
+    expect(isExportableStart(new Date(text))).toBe(offered);
+  });
+
+  it('puts no appointment a calendar file cannot hold into the phone', async () => {
+    const fakes = new PlatformFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers() });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const start = new Date('+010000-05-10T10:00:00');
+    await expect(TestBed.inject(ZVCalendarExport).add({ kind: 'marvika', id: 41, name: 'Aqua', start })).resolves.toBe(
+      false,
+    );
+    expect(fakes.calendar.entries).toEqual([]);
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
   });
 
   it('names an appointment whose id cannot be read as a text by its title', () => {

@@ -110,18 +110,25 @@ export function icsFileName(title: string): string {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
+const year = (value: number) => String(value).padStart(4, '0');
+
+/** Whether a date can stand in a calendar file, whose dates have years of four digits (1 to 9999). */
+export function isWritableDate(date: Date): boolean {
+  const full = date.getFullYear();
+  return Number.isFinite(full) && full >= 1 && full <= 9999;
+}
 
 /** The phone's local date-time, which is the resort's wall-clock time, as "YYYYMMDDTHHMMSS". */
 function wallClock(date: Date): string {
   return (
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${year(date.getFullYear())}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
     `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
   );
 }
 
 function utcStamp(date: Date): string {
   return (
-    `${date.getUTCFullYear()}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
+    `${year(date.getUTCFullYear())}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
     `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
   );
 }
