@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import { toDate } from '../../core/util/date-text';
 import type { ZVConstruction, ZVShow } from '../park/opening-times/park-calendar';
-import type { ZVExportable } from './calendar-export';
+import { ZVExportable, isExportableStart } from './calendar-export';
 import { TextOf, constructionTimeText, eventTimeText } from './calendar-texts';
 
 /** A water-park event as the calendar shows it. */
@@ -30,17 +30,22 @@ export interface ZVCalendarItem {
   /** Beside the clock icon: the time text, or the duration. */
   timeText?: string;
   location?: string;
-  /** What "add to calendar" offers: one entry per start time of a show, one for an event. */
+  /** What "add to calendar" offers: one entry per start time of a show, one for an event (none at a date no calendar holds). */
   exports: ZVExportable[];
 }
 
 const textOf = (value: unknown): string | undefined => (typeof value === 'string' && value !== '' ? value : undefined);
 
+/** The key of a row: the record's id when it is a number or a text, else its place in the list. */
+export function rowKey(kind: string, id: unknown, index: number): string {
+  return `${kind}-${typeof id === 'number' || typeof id === 'string' ? id : index}`;
+}
+
 /** A construction of the day as a row. */
 export function constructionItem(record: ZVConstruction, index: number, text: TextOf): ZVCalendarItem {
   const from = toDate(record.from);
   return {
-    key: `construction-${String(record.id ?? index)}`,
+    key: rowKey('construction', record.id, index),
     title: textOf(record.title) ?? '',
     image: record.image,
     description: record.description,
@@ -57,7 +62,7 @@ export function showItem(show: ZVShow<Date[]>, index: number, text: TextOf): ZVC
   const duration = typeof show.duration === 'number' && show.duration > 0 ? show.duration : undefined;
   const times = show.times.filter((time) => time instanceof Date);
   return {
-    key: `show-${String(show.id ?? index)}`,
+    key: rowKey('show', show.id, index),
     title: name,
     image: textOf(show.image),
     thumb: textOf(show.thumb),
@@ -66,7 +71,7 @@ export function showItem(show: ZVShow<Date[]>, index: number, text: TextOf): ZVC
     descriptionIsMarkup: false,
     timeText: duration === undefined ? undefined : `${duration} ${text('common.minutes')}`,
     location: textOf(show.location),
-    exports: times.map((start) => ({
+    exports: times.filter(isExportableStart).map((start) => ({
       kind: 'show',
       id: show.id,
       name,
@@ -110,8 +115,17 @@ export function marvikaEventsOf(events: unknown[]): ZVMarvikaEvent[] {
 
 /** A water-park event as a row. */
 export function marvikaItem(event: ZVMarvikaEvent, index: number, text: TextOf): ZVCalendarItem {
+  const entry: ZVExportable = {
+    kind: 'marvika',
+    id: event.id,
+    name: event.name,
+    location: event.location,
+    description: event.description,
+    start: event.from,
+    end: event.to,
+  };
   return {
-    key: `marvika-${String(event.id ?? index)}`,
+    key: rowKey('marvika', event.id, index),
     title: event.name,
     image: event.image,
     thumb: event.thumb,
@@ -119,16 +133,6 @@ export function marvikaItem(event: ZVMarvikaEvent, index: number, text: TextOf):
     descriptionIsMarkup: false,
     timeText: eventTimeText(event.from, event.to, text),
     location: event.location,
-    exports: [
-      {
-        kind: 'marvika',
-        id: event.id,
-        name: event.name,
-        location: event.location,
-        description: event.description,
-        start: event.from,
-        end: event.to,
-      },
-    ],
+    exports: isExportableStart(event.from) ? [entry] : [],
   };
 }

@@ -1,5 +1,7 @@
 import { at, useResortTimeZone } from '../park/opening-times/testing/fake-park-api';
-import { appointmentOf } from './calendar-export';
+import { TestBed } from '@angular/core/testing';
+import { PlatformFakes } from '../../platform/testing/provide-fakes';
+import { ZVCalendarExport, appointmentOf, isExportableStart } from './calendar-export';
 import { escapeText, fold, icsFileName, icsOf } from './ical-export';
 
 useResortTimeZone();
@@ -65,6 +67,21 @@ describe('iCalendar export', () => {
     expect(escapeText('a\rb')).toBe('a\\nb');
   });
 
+  it.each([
+    ['a NUL and a bell', 'Pirates\u0000 show\u0007', 'Pirates show'],
+    ['a terminal escape', '\u001b[2JSlide night', '[2JSlide night'],
+    ['a vertical tab, form feed and delete', 'a\u000bb\u000cc\u007fd', 'abcd'],
+    ['a tab', 'Pim\tBrakk', 'Pim\tBrakk'],
+  ])(
+    'writes a title with %s as a calendar reads it: no control character but the tab, which would make it refuse the file',
+    (_case, title, written) => {
+      const summary = linesOf(
+        icsOf({ uid: 'show-301@zorvan-guest-app', title, start: at('2026-05-10T11:30'), end: at('2026-05-10T12:00') }),
+      ).find((line) => line.startsWith('SUMMARY:'));
+      expect(summary).toBe(`SUMMARY:${written}`);
+    },
+  );
+
   it('folds long lines at 75 bytes without splitting a character', () => {
     const line =
       'SUMMARY:' + 'Größte Wasserrutsche Europas – Rutschennacht mit Lichtshow für die ganze Familie'.repeat(2);
@@ -92,6 +109,69 @@ describe('iCalendar export', () => {
     expect(show.uid).not.toBe(
       appointmentOf({ ...show, kind: 'show', id: 301, name: 'Pirates', start: at('2026-05-10T14:00') }).uid,
     );
+  });
+
+  describe('an appointment of a damaged show or event lasts the usual hour, so that it ends after it starts', () => {
+    // Case, duration in minutes, end in milliseconds after the start.
+    it.each([
+      ['a duration beyond any date', 1e300, undefined],
+      ['a duration of a split second', 5e-324, undefined],
+      ['a duration of half a minute', 0.5, undefined],
+      ['an end in the same second', undefined, 10],
+      ['an end 59 seconds later', undefined, 59_000],
+      ['a duration that ends after the year 9999', 5e9, undefined],
+      ['an end after the year 9999', undefined, 3e14],
+    ])('for %s', (_case, duration, endAfter) => {
+      const start = at('2026-05-10T11:30');
+      const end = endAfter === undefined ? undefined : new Date(+start + endAfter);
+      const appointment = appointmentOf({ kind: 'show', id: 301, name: 'Pirates', start, duration, end });
+      expect(appointment.end).toEqual(at('2026-05-10T12:30'));
+      expect(linesOf(icsOf(appointment))).toContain('DTEND;TZID=Europe/Berlin:20260510T123000');
+    });
+
+    it('keeps an end a minute after the start', () => {
+      const begin = at('2026-05-10T11:30');
+      const end = at('2026-05-10T11:31');
+      expect(appointmentOf({ kind: 'marvika', id: 41, name: 'Aqua', start: begin, end }).end).toEqual(end);
+    });
+  });
+
+  it.each([
+    [999, 'DTSTART;TZID=Europe/Berlin:09990510T100000'],
+    [1, 'DTSTART;TZID=Europe/Berlin:00010510T100000'],
+    [9999, 'DTSTART;TZID=Europe/Berlin:99990510T100000'],
+  ])('writes the year %i with four digits, as a calendar reads a date', (year, line) => {
+    const start = at('2026-05-10T10:00');
+    start.setFullYear(year);
+    expect(linesOf(icsOf(appointmentOf({ kind: 'marvika', id: 41, name: 'Aqua', start })))).toContain(line);
+  });
+
+  it.each([
+    ['year 10000', '+010000-05-10T10:00:00', false],
+    ['before the year 1', '-000001-05-10T10:00:00', false],
+    ['the last hour of the year 9999', '9999-12-31T23:30:00', false],
+    ['the year 999', '0999-05-10T10:00:00', true],
+  ])('offers an appointment starting in %s only when a calendar file can hold it', (_case, text, offered) => {
+    expect(isExportableStart(new Date(text))).toBe(offered);
+  });
+
+  it('puts no appointment a calendar file cannot hold into the phone', async () => {
+    const fakes = new PlatformFakes();
+    TestBed.configureTestingModule({ providers: fakes.providers() });
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const start = new Date('+010000-05-10T10:00:00');
+    await expect(TestBed.inject(ZVCalendarExport).add({ kind: 'marvika', id: 41, name: 'Aqua', start })).resolves.toBe(
+      false,
+    );
+    expect(fakes.calendar.entries).toEqual([]);
+    TestBed.resetTestingModule();
+    vi.restoreAllMocks();
+  });
+
+  it('names an appointment whose id cannot be read as a text by its title', () => {
+    const start = at('2026-05-10T11:30');
+    const appointment = appointmentOf({ kind: 'show', id: { toString: 0, valueOf: 0 }, name: 'Pirates', start });
+    expect(appointment.uid).toBe('show-Pirates-2026510T1130@zorvan-guest-app');
   });
 
   it.each([

@@ -62,13 +62,18 @@ export function icsOf(appointment: ZVAppointment, now: Date = new Date()): strin
   return lines.map(fold).join('\r\n') + '\r\n';
 }
 
-/** A text value: backslash, semicolon and comma escaped, every line break as "\n". */
+/** A text value: backslash, semicolon and comma escaped, every line break as "\n", other control characters left out. */
 export function escapeText(text: string): string {
-  return text
-    .replace(/\\/g, '\\\\')
-    .replace(/;/g, '\\;')
-    .replace(/,/g, '\\,')
-    .replace(/\r\n|\r|\n/g, '\\n');
+  return (
+    text
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\r\n|\r|\n/g, '\\n')
+      // A calendar file cannot hold them (only the tab is allowed); a strict reader refuses the whole file.
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+  );
 }
 
 /** Splits a line into parts of at most 75 bytes, each further part starting with a blank; characters stay whole. */
@@ -105,18 +110,25 @@ export function icsFileName(title: string): string {
 }
 
 const pad = (value: number) => String(value).padStart(2, '0');
+const year = (value: number) => String(value).padStart(4, '0');
+
+/** Whether a date can stand in a calendar file, whose dates have years of four digits (1 to 9999). */
+export function isWritableDate(date: Date): boolean {
+  const full = date.getFullYear();
+  return Number.isFinite(full) && full >= 1 && full <= 9999;
+}
 
 /** The phone's local date-time, which is the resort's wall-clock time, as "YYYYMMDDTHHMMSS". */
 function wallClock(date: Date): string {
   return (
-    `${date.getFullYear()}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
+    `${year(date.getFullYear())}${pad(date.getMonth() + 1)}${pad(date.getDate())}` +
     `T${pad(date.getHours())}${pad(date.getMinutes())}${pad(date.getSeconds())}`
   );
 }
 
 function utcStamp(date: Date): string {
   return (
-    `${date.getUTCFullYear()}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
+    `${year(date.getUTCFullYear())}${pad(date.getUTCMonth() + 1)}${pad(date.getUTCDate())}` +
     `T${pad(date.getUTCHours())}${pad(date.getUTCMinutes())}${pad(date.getUTCSeconds())}Z`
   );
 }

@@ -47,6 +47,14 @@ describe('history file form', () => {
     expect(parsed.unreadable.join(',')).toBe(unreadable);
   });
 
+  it('reads a file damaged all through without going over it again for every brace', () => {
+    // Each "{" opens an object that never closes; read brace by brace, this took minutes.
+    const damage = ',{"text":"a,{'.repeat(20_000) + ',{'.repeat(50_000);
+    const parsed = parseHistoryFile(chunk(1) + damage + ',' + chunk(2));
+    expect(parsed.items).toEqual([entry(1), entry(2)]);
+    expect(parsed.unreadable.join('')).toBe(damage.replace(/^,/, '').replace(/,\{/g, '{'));
+  });
+
   it('keeps texts with commas, braces and escaped quotes inside a readable object', () => {
     const tricky = { title: 'a },{ "b" \\u00e4', text: 'x\n{y}', received: 5 };
     const text = JSON.stringify(tricky) + ',' + '{"torn":';

@@ -40,12 +40,13 @@ function readOneByOne(text: string): ParsedHistoryFile {
   const items: unknown[] = [];
   const unreadable: string[] = [];
   const length = text.length;
+  const ends = new Map<number, number>();
   let pos = 0;
   while (pos < length) {
     while (pos < length && (text[pos] === ',' || /\s/.test(text[pos]))) pos++;
     if (pos >= length) break;
     if (text[pos] === '{') {
-      const end = objectEnd(text, pos);
+      const end = objectEnd(text, pos, ends);
       const after = end < 0 ? -1 : skipSpace(text, end);
       if (end > 0 && (after >= length || text[after] === ',')) {
         try {
@@ -66,9 +67,16 @@ function readOneByOne(text: string): ParsedHistoryFile {
   return { items, unreadable };
 }
 
-/** The index just after the brace that closes the object starting at `start`, or -1 when it is not closed. */
-function objectEnd(text: string, start: number): number {
-  let depth = 0;
+/**
+ * The index just after the brace that closes the object starting at `start`, or -1 when it is not closed. Every
+ * object the scan passes on its way (outside strings) is noted in `ends` as well: a scan from there would read the
+ * text the same way, so a damaged file costs one scan per way of reading it, not one per brace.
+ */
+function objectEnd(text: string, start: number, ends: Map<number, number>): number {
+  const known = ends.get(start);
+  if (known !== undefined) return known;
+  // The openers not closed yet: the index of a "{", or -1 for a "[".
+  const open: number[] = [];
   let inString = false;
   for (let i = start; i < text.length; i++) {
     const c = text[i];
@@ -77,14 +85,18 @@ function objectEnd(text: string, start: number): number {
       else if (c === '"') inString = false;
     } else if (c === '"') {
       inString = true;
-    } else if (c === '{' || c === '[') {
-      depth++;
+    } else if (c === '{') {
+      open.push(i);
+    } else if (c === '[') {
+      open.push(-1);
     } else if (c === '}' || c === ']') {
-      depth--;
-      if (depth === 0) return c === '}' ? i + 1 : -1;
-      if (depth < 0) return -1;
+      const opener = open.pop()!;
+      if (opener >= 0) ends.set(opener, c === '}' ? i + 1 : -1);
+      if (open.length === 0) return ends.get(start)!;
     }
   }
+  // Objects still open at the end of the text are not closed, from wherever they are read.
+  for (const opener of open) if (opener >= 0) ends.set(opener, -1);
   return -1;
 }
 

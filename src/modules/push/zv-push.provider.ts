@@ -31,6 +31,9 @@ import { decodeHistoryText, octalToChar } from './push-text-decoding';
 
 const ignore = () => undefined;
 
+/** The members of an entry that the screens show, each a text when present. */
+const SHOWN_TEXTS = ['title', 'text', 'image', 'url'] as const;
+
 /**
  * The push service binding and the guest's message history.
  *
@@ -174,8 +177,10 @@ export class ZVPushProvider {
     }
     const decoded = entries.map((stored) => {
       const entry: ZVPushHistoryEntry = { ...stored };
-      if (stored.title !== undefined) entry.title = decodeHistoryText(stored.title) as string;
-      if (stored.text !== undefined) entry.text = decodeHistoryText(stored.text) as string;
+      // A damaged file may hold anything there: the screens get texts or nothing, the file keeps what it holds.
+      for (const field of SHOWN_TEXTS) if (typeof stored[field] !== 'string') delete entry[field];
+      if (typeof stored.title === 'string') entry.title = decodeHistoryText(stored.title) as string;
+      if (typeof stored.text === 'string') entry.text = decodeHistoryText(stored.text) as string;
       this.fileForms.set(entry, stored);
       return entry;
     });

@@ -133,6 +133,15 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
     }
     if (this.isDestroyed) return;
     const { success, data } = (typeof answer === 'object' && answer !== null ? answer : {}) as Record<string, unknown>;
+    let timetable: unknown;
+    try {
+      timetable = structuredCopy(data);
+    } catch (error) {
+      // Nested too deep to copy: no timetable, like an answer without success (the phone's copy stays).
+      log.warn('ZVParkBusScheduleComponent/updateSchedule - timetable unreadable', error);
+      this.isLoading.set(false);
+      return;
+    }
     if (success !== true) {
       this.isLoading.set(false);
       return;
@@ -140,7 +149,7 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
     this.loadedAt.set(Date.now());
     this.fromCopy.set(false);
     this.client.keep({ data, loadedAt: this.loadedAt()! });
-    this.processTimes(structuredCopy(data));
+    this.processTimes(timetable);
     log.info('ZVParkBusScheduleComponent/updateSchedule finished');
   }
 

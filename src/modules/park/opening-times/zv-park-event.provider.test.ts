@@ -141,6 +141,11 @@ describe('ZVParkEventProvider', () => {
       expect(fake.requests.length).toBeLessThanOrEqual(2);
     });
 
+    it.each(['show', 'show-time'])('fails without a reason when the request "%s" fails', async (call) => {
+      fake.failures.set(call, { success: false, data: 500 });
+      await expect(events.getParkEvents()).rejects.toBeUndefined();
+    });
+
     it('answers no shows for an object that is not a list', async () => {
       fake.answers.set('show', { 301: SHOWS[0] });
       expect(await events.getParkEvents()).toEqual([]);

@@ -104,9 +104,11 @@ export class ZVParkEventProvider {
 
   private async queryShows(): Promise<ZVShow[]> {
     const url = globalThis.KIVConfig?.language ?? 'en';
-    const shows: unknown = await this.parkApi.request('show', { url });
+    // A failed request fails the show list without a reason, like an unusable answer.
+    const noReason = () => Promise.reject<unknown>(undefined);
+    const shows: unknown = await this.parkApi.request('show', { url }).catch(noReason);
     if (typeof shows !== 'object' || shows === null || (Array.isArray(shows) && shows.length === 0)) throw undefined;
-    const answer = (await this.parkApi.request('show-time', { url })) as { showtimes?: unknown } | null;
+    const answer = (await this.parkApi.request('show-time', { url }).catch(noReason)) as { showtimes?: unknown } | null;
     const showTimes = answer?.showtimes;
     if (!Array.isArray(showTimes) || showTimes.length === 0) throw undefined;
     const kept: ZVShow[] = [];

@@ -47,6 +47,8 @@ describe('the position answer', () => {
 
   it.each([
     ['an unknown colour', { color: 'grün' }],
+    ['a colour named like what every object inherits', { color: '__proto__' }],
+    ['the colour "constructor"', { color: 'Constructor' }],
     ['an id that is no number', { id: '11' }],
     ['no id', { id: undefined }],
     ['a colour that is no text', { color: 1 }],

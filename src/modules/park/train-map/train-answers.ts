@@ -19,6 +19,14 @@ export interface TrainReport {
   position: LatLng;
 }
 
+/** The colour a table names for a key: only its own entries count, never what every object inherits. */
+function colourOf(
+  table: Readonly<Record<string | number, TrainColour>>,
+  key: string | number,
+): TrainColour | undefined {
+  return Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /** Items of an answer under the keys "0", "1", … (consecutive from "0"). */
 function answerItems(answer: Record<string, unknown>): unknown[] {
   const items: unknown[] = [];
@@ -39,7 +47,7 @@ export function availabilityOf(answer: Record<string, unknown>): TrainColour[] {
   const colours: TrainColour[] = [];
   for (const item of answerItems(answer)) {
     if (!isRecord(item) || typeof item['vehicle'] !== 'number') continue;
-    const colour = COLOUR_BY_VEHICLE[item['vehicle']];
+    const colour = colourOf(COLOUR_BY_VEHICLE, item['vehicle']);
     if (colour && !colours.includes(colour)) colours.push(colour);
   }
   return colours;
@@ -61,7 +69,7 @@ export function trainReportsOf(answer: Record<string, unknown>): TrainReport[] {
   const reports: TrainReport[] = [];
   for (const item of answerItems(answer)) {
     if (!isRecord(item) || typeof item['id'] !== 'number' || typeof item['color'] !== 'string') continue;
-    const colour = COLOUR_BY_NAME[item['color'].toLowerCase()];
+    const colour = colourOf(COLOUR_BY_NAME, item['color'].toLowerCase());
     const lat = coordinate(item['lat'], 90);
     const lng = coordinate(item['long'], 180);
     if (!colour || lat === undefined || lng === undefined) continue;
