@@ -23,13 +23,15 @@ export const loginPage: PageBuilder = ({ lang }) => {
   };
   return {
     title: L({ de: 'Mein Konto', en: 'My account', fr: 'Mon compte' }),
-    bgImageLocal: 'login-background.jpg',
+    // The app ships this picture, so that the login page keeps its background offline. Buttons on it are solid, so
+    // that they stay readable over the picture.
+    bgImageLocal: 'login-background.svg',
     bgImage: 'bg-alpine.svg',
     content: compact(`
       <div class="zv-login-page">
         <kiv-login-form message="${attr(message[lang])}"></kiv-login-form>
         <div kiv-user-hide-on-login-state="login" class="ion-padding ion-text-center">
-          <ion-button fill="clear" kiv-remote-link="${CID.whyRegister}">${tr('user.simplelogin_why_register')}</ion-button>
+          <ion-button fill="solid" color="light" kiv-remote-link="${CID.whyRegister}">${tr('user.simplelogin_why_register')}</ion-button>
         </div>
         <div kiv-user-hide-on-login-state="logout">
           <ion-list lines="full">
