@@ -235,18 +235,18 @@ export const settingsPage: PageBuilder = ({ lang }) => {
   return {
     title: L({ de: 'Einstellungen', en: 'Settings', fr: 'Réglages' }),
     content: compact(`
+      <ion-list-header>${L({ de: 'Sprache', en: 'Language', fr: 'Langue' })}</ion-list-header>
+      <div class="zv-language-buttons ion-padding-horizontal">
+        <button kiv-language-select="de" class="zv-language-button" lang="de">Deutsch</button>
+        <button kiv-language-select="en" class="zv-language-button" lang="en">English</button>
+        <button kiv-language-select="fr" class="zv-language-button" lang="fr">Français</button>
+      </div>
+      <ion-list-header>${L({ de: 'Darstellung', en: 'Appearance', fr: 'Affichage' })}</ion-list-header>
+      <kiv-theme-select></kiv-theme-select>
+      <ion-list-header>${tr('push.push_notifications')}</ion-list-header>
+      <zv-push-setting></zv-push-setting>
+      <ion-list-header>App</ion-list-header>
       <ion-list>
-        <ion-list-header>${L({ de: 'Sprache', en: 'Language', fr: 'Langue' })}</ion-list-header>
-        <div class="zv-language-buttons ion-padding-horizontal">
-          <button kiv-language-select="de" class="zv-language-button">Deutsch</button>
-          <button kiv-language-select="en" class="zv-language-button">English</button>
-          <button kiv-language-select="fr" class="zv-language-button">Français</button>
-        </div>
-        <ion-list-header>${L({ de: 'Darstellung', en: 'Appearance', fr: 'Affichage' })}</ion-list-header>
-        <kiv-theme-select></kiv-theme-select>
-        <ion-list-header>${tr('push.push_notifications')}</ion-list-header>
-        <zv-push-setting></zv-push-setting>
-        <ion-list-header>App</ion-list-header>
         <ion-item button detail kiv-remote-link="appstore">${icon('star-outline', 'start')}<ion-label>${L({ de: 'App bewerten', en: 'Rate the app', fr: 'Noter l’application' })}</ion-label></ion-item>
         <ion-item button kiv-social-share="${attr(share[lang])}" kiv-social-share-url="https://www.zorvan-park.example/app">${icon('share-social-outline', 'start')}<ion-label>${L({ de: 'App weiterempfehlen', en: 'Recommend the app', fr: 'Recommander l’application' })}</ion-label></ion-item>
         <ion-item button detail kiv-remote-link="${CID.service}">${icon('help-circle-outline', 'start')}<ion-label>${L({ de: 'Hilfe & Kontakt', en: 'Help & contact', fr: 'Aide & contact' })}</ion-label></ion-item>
