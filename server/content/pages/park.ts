@@ -34,6 +34,13 @@ export const publicEventsPage: PageBuilder = ({ lang }) => {
       <zv-park-event-image-slideshow [location]="${LOCATION_PARK}" [imageType]="1" channel="" text="Zorvan-Park" [width]="1024"></zv-park-event-image-slideshow>
       <h3 class="ion-padding-horizontal">${L({ de: 'Heute und in den nächsten Tagen', en: 'Today and in the coming days', fr: 'Aujourd’hui et les prochains jours' })}</h3>
       <zv-stay-event-public-list></zv-stay-event-public-list>
+      @if (!window.isOnline) {
+        <ion-note class="ion-padding zv-offline-note">${icon('cloud-offline-outline')} ${L({
+          de: 'Du bist offline – Veranstaltungen, die noch nicht geladen waren, erscheinen hier, sobald Du wieder online bist.',
+          en: 'You are offline – events that had not been loaded yet will appear here once you are back online.',
+          fr: 'Vous êtes hors ligne : les événements pas encore chargés apparaîtront ici dès votre retour en ligne.',
+        })}</ion-note>
+      }
       <div class="ion-padding">
         <ion-button expand="block" fill="outline" kiv-remote-link="zv-calendar">${icon('calendar-outline', 'start')}${tr('park.calendar_title')}</ion-button>
       </div>
