@@ -77,9 +77,10 @@ export const trainPage: PageBuilder = ({ lang }) => {
       },
     },
     {
-      name: { de: 'Alpin', en: 'Alpine', fr: 'Alpin' },
+      // The names of the map's station labels.
+      name: { de: 'Alpendorf', en: 'Alpine', fr: 'Alpin' },
       note: {
-        de: 'Im Alpendorf, nah an der Bergbahn',
+        de: 'Nah an der Bergbahn',
         en: 'In the alpine village, close to the mountain coaster',
         fr: 'Au village alpin, près des montagnes russes',
       },
