@@ -294,7 +294,12 @@ export const ticketsPage: PageBuilder = ({ lang }) => {
         <ion-button expand="block" fill="clear" kiv-remote-link="zv-calendar">${icon('calendar-outline', 'start')}${tr('park.calendar_title')}</ion-button>
       </div>
       <div class="ion-padding-horizontal">
-        <kiv-app-link ios="${GUIDE_APP.ios}" android="${GUIDE_APP.android}" urlSchema="${GUIDE_APP.urlSchema}"></kiv-app-link>
+        <p>${L({
+          de: 'Wartezeiten und Showzeiten im Park hast Du mit unserer Park-Guide-App immer griffbereit.',
+          en: 'Waiting times and show times in the park are always at hand with our park guide app.',
+          fr: 'Temps d’attente et horaires des spectacles : notre application guide du parc les garde à portée de main.',
+        })}</p>
+        <kiv-app-link title="${attr(L({ de: 'Park-Guide öffnen', en: 'Open the park guide', fr: 'Ouvrir le guide du parc' }))}" ios="${GUIDE_APP.ios}" android="${GUIDE_APP.android}" urlSchema="${GUIDE_APP.urlSchema}"></kiv-app-link>
       </div>
     `),
   };
