@@ -38,13 +38,16 @@ describe('the door opening screen', () => {
   it.each([
     ['light', false, ['styleDefault()']],
     ['dark', true, []],
-  ])('entering the page in the %s theme gives the status bar the text colour of its title bar', (_theme, dark, calls) => {
-    const { fixture, statusBar } = create();
-    TestBed.inject(KIVTheme).setDark(dark);
-    fixture.componentInstance.ionViewDidEnter();
-    expect(statusBar.calls).toEqual(calls);
-    TestBed.inject(KIVTheme).setDark(false);
-  });
+  ])(
+    'entering the page in the %s theme gives the status bar the text colour of its title bar',
+    (_theme, dark, calls) => {
+      const { fixture, statusBar } = create();
+      TestBed.inject(KIVTheme).setDark(dark);
+      fixture.componentInstance.ionViewDidEnter();
+      expect(statusBar.calls).toEqual(calls);
+      TestBed.inject(KIVTheme).setDark(false);
+    },
+  );
 
   it('shows the fixed room, "Nicht gefunden" with its hint, and the help button', () => {
     const { el } = create();
