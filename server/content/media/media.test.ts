@@ -46,6 +46,23 @@ describe('media catalogue', () => {
     expect(svg).toContain('Hotel Northwind');
   });
 
+  // The hotel, restaurant and stay details show these pictures in a 16:9 frame cut to its middle.
+  it.each([
+    ['hotel-nw.svg', 'Hotel Northwind'],
+    ['header-restaurants.svg', 'Restaurants'],
+    [mediaNames().find((name) => name.startsWith('restaurant-'))!, ''],
+  ])('keeps the label of %s inside the middle 16:9 band of the picture', (name, label) => {
+    const svg = String(getMedia(name)?.body);
+    const [, width, height] = /width="(\d+)" height="(\d+)"/.exec(svg)!.map(Number);
+    const text = /<text x="\d+" y="(\d+)" [^>]*font-size="(\d+)" font-weight="700"[^>]*>([^<]*)</.exec(svg)!;
+    const [baseline, size] = [Number(text[1]), Number(text[2])];
+    if (label) expect(text[3]).toBe(label);
+    const band = Math.min(height, (width * 9) / 16);
+    expect(baseline - size).toBeGreaterThanOrEqual((height - band) / 2);
+    // Its descenders too: a fifth of the size below the baseline.
+    expect(baseline + size * 0.2).toBeLessThanOrEqual((height + band) / 2);
+  });
+
   it('has the park plans of every language that the calendar links', () => {
     for (const lang of ['de', 'en', 'fr']) {
       expect(getMedia(`Park/plan/${lang}-landscape.pdf`)?.type).toBe('application/pdf');

@@ -130,10 +130,15 @@ function labelLayer(spec: SceneSpec): string {
   if (!spec.label) return '';
   const { width: w, height: h } = spec;
   const size = Math.round(Math.min(w, h * 1.6) * 0.06);
+  // The app shows many pictures in a 16:9 frame, cut to its middle: the label stays inside that middle band, so
+  // that a 3:2 or 4:3 picture keeps its name there as well.
+  const band = Math.min(h, (w * 9) / 16);
+  const bandBottom = (h + band) / 2;
+  const subY = bandBottom - band * 0.05;
   const sub = spec.sublabel
-    ? `<text x="${Math.round(w * 0.05)}" y="${Math.round(h * 0.95)}" font-family="${FONT}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" opacity="0.9">${svgText(spec.sublabel)}</text>`
+    ? `<text x="${Math.round(w * 0.05)}" y="${Math.round(subY)}" font-family="${FONT}" font-size="${Math.round(size * 0.5)}" fill="#ffffff" opacity="0.9">${svgText(spec.sublabel)}</text>`
     : '';
-  const baseline = spec.sublabel ? h * 0.95 - size * 0.75 : h * 0.93;
+  const baseline = spec.sublabel ? subY - size * 0.75 : bandBottom - band * 0.07;
   return `<rect x="0" y="${Math.round(h * 0.7)}" width="${w}" height="${Math.round(h * 0.3)}" fill="url(#shade)"/><text x="${Math.round(w * 0.05)}" y="${Math.round(baseline)}" font-family="${FONT}" font-size="${size}" font-weight="700" fill="#ffffff">${svgText(spec.label)}</text>${sub}`;
 }
 

@@ -23,13 +23,15 @@ export const loginPage: PageBuilder = ({ lang }) => {
   };
   return {
     title: L({ de: 'Mein Konto', en: 'My account', fr: 'Mon compte' }),
-    bgImageLocal: 'login-background.jpg',
+    // The app ships this picture, so that the login page keeps its background offline. Buttons on it are solid, so
+    // that they stay readable over the picture.
+    bgImageLocal: 'login-background.svg',
     bgImage: 'bg-alpine.svg',
     content: compact(`
       <div class="zv-login-page">
         <kiv-login-form message="${attr(message[lang])}"></kiv-login-form>
         <div kiv-user-hide-on-login-state="login" class="ion-padding ion-text-center">
-          <ion-button fill="clear" kiv-remote-link="${CID.whyRegister}">${tr('user.simplelogin_why_register')}</ion-button>
+          <ion-button fill="solid" color="light" kiv-remote-link="${CID.whyRegister}">${tr('user.simplelogin_why_register')}</ion-button>
         </div>
         <div kiv-user-hide-on-login-state="logout">
           <ion-list lines="full">
@@ -233,18 +235,18 @@ export const settingsPage: PageBuilder = ({ lang }) => {
   return {
     title: L({ de: 'Einstellungen', en: 'Settings', fr: 'Réglages' }),
     content: compact(`
+      <ion-list-header>${L({ de: 'Sprache', en: 'Language', fr: 'Langue' })}</ion-list-header>
+      <div class="zv-language-buttons ion-padding-horizontal">
+        <button kiv-language-select="de" class="zv-language-button" lang="de">Deutsch</button>
+        <button kiv-language-select="en" class="zv-language-button" lang="en">English</button>
+        <button kiv-language-select="fr" class="zv-language-button" lang="fr">Français</button>
+      </div>
+      <ion-list-header>${L({ de: 'Darstellung', en: 'Appearance', fr: 'Affichage' })}</ion-list-header>
+      <kiv-theme-select></kiv-theme-select>
+      <ion-list-header>${tr('push.push_notifications')}</ion-list-header>
+      <zv-push-setting></zv-push-setting>
+      <ion-list-header>App</ion-list-header>
       <ion-list>
-        <ion-list-header>${L({ de: 'Sprache', en: 'Language', fr: 'Langue' })}</ion-list-header>
-        <div class="zv-language-buttons ion-padding-horizontal">
-          <button kiv-language-select="de" class="zv-language-button">Deutsch</button>
-          <button kiv-language-select="en" class="zv-language-button">English</button>
-          <button kiv-language-select="fr" class="zv-language-button">Français</button>
-        </div>
-        <ion-list-header>${L({ de: 'Darstellung', en: 'Appearance', fr: 'Affichage' })}</ion-list-header>
-        <kiv-theme-select></kiv-theme-select>
-        <ion-list-header>${tr('push.push_notifications')}</ion-list-header>
-        <zv-push-setting></zv-push-setting>
-        <ion-list-header>App</ion-list-header>
         <ion-item button detail kiv-remote-link="appstore">${icon('star-outline', 'start')}<ion-label>${L({ de: 'App bewerten', en: 'Rate the app', fr: 'Noter l’application' })}</ion-label></ion-item>
         <ion-item button kiv-social-share="${attr(share[lang])}" kiv-social-share-url="https://www.zorvan-park.example/app">${icon('share-social-outline', 'start')}<ion-label>${L({ de: 'App weiterempfehlen', en: 'Recommend the app', fr: 'Recommander l’application' })}</ion-label></ion-item>
         <ion-item button detail kiv-remote-link="${CID.service}">${icon('help-circle-outline', 'start')}<ion-label>${L({ de: 'Hilfe & Kontakt', en: 'Help & contact', fr: 'Aide & contact' })}</ion-label></ion-item>

@@ -62,11 +62,13 @@ export function hotelEditorialPage(hotel: HotelInfo): PageBuilder {
       title: text(hotel.name),
       content: compact(`
         <div class="zv-hotel-editorial">
-          <h3>${L(hotel.tagline)}</h3>
+          <h3 class="ion-padding-horizontal">${L(hotel.tagline)}</h3>
           <ion-list lines="none">
             ${HOTEL_HIGHLIGHTS[hotel.code].map((item) => `<ion-item>${icon('sparkles-outline', 'start')}<ion-label class="ion-text-wrap">${L(item)}</ion-label></ion-item>`).join('\n')}
           </ion-list>
-          <ion-button expand="block" fill="outline" kiv-remote-link="${hotel.arrivalPageId}">${icon('navigate-outline', 'start')}${L({ de: 'Anreise & Lage', en: 'Getting here', fr: 'Accès & situation' })}</ion-button>
+          <div class="ion-padding">
+            <ion-button expand="block" fill="outline" kiv-remote-link="${hotel.arrivalPageId}">${icon('navigate-outline', 'start')}${L({ de: 'Anreise & Lage', en: 'Getting here', fr: 'Accès & situation' })}</ion-button>
+          </div>
         </div>
       `),
     };

@@ -1,3 +1,5 @@
+import { existsSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { buildConfig, getContent } from '../index';
 import { CID, FIXED_CONTENT_IDS } from '../ids';
@@ -113,7 +115,10 @@ describe('pages that depend on the request', () => {
     expect(getContent(CID.messages, 'de', {}, TEST_CONTEXT)?.['bgColor']).toBe('grey');
     const login = getContent(CID.login, 'de', {}, TEST_CONTEXT);
     expect(login?.['bgImage']).toBe('bg-alpine.svg');
-    expect(login?.['bgImageLocal']).toBeTypeOf('string');
+    // The app tries its own picture first: one it does not ship is a failed load on every visit.
+    const local = login?.['bgImageLocal'];
+    expect(local).toBeTypeOf('string');
+    expect(existsSync(fileURLToPath(new URL(`../../../src/assets/img/${String(local)}`, import.meta.url)))).toBe(true);
   });
 
   it('hands out a fresh object each time', () => {

@@ -34,6 +34,13 @@ export const publicEventsPage: PageBuilder = ({ lang }) => {
       <zv-park-event-image-slideshow [location]="${LOCATION_PARK}" [imageType]="1" channel="" text="Zorvan-Park" [width]="1024"></zv-park-event-image-slideshow>
       <h3 class="ion-padding-horizontal">${L({ de: 'Heute und in den nächsten Tagen', en: 'Today and in the coming days', fr: 'Aujourd’hui et les prochains jours' })}</h3>
       <zv-stay-event-public-list></zv-stay-event-public-list>
+      @if (!window.isOnline) {
+        <ion-note class="ion-padding zv-offline-note">${icon('cloud-offline-outline')} ${L({
+          de: 'Du bist offline – Veranstaltungen, die noch nicht geladen waren, erscheinen hier, sobald Du wieder online bist.',
+          en: 'You are offline – events that had not been loaded yet will appear here once you are back online.',
+          fr: 'Vous êtes hors ligne : les événements pas encore chargés apparaîtront ici dès votre retour en ligne.',
+        })}</ion-note>
+      }
       <div class="ion-padding">
         <ion-button expand="block" fill="outline" kiv-remote-link="zv-calendar">${icon('calendar-outline', 'start')}${tr('park.calendar_title')}</ion-button>
       </div>
@@ -70,9 +77,10 @@ export const trainPage: PageBuilder = ({ lang }) => {
       },
     },
     {
-      name: { de: 'Alpin', en: 'Alpine', fr: 'Alpin' },
+      // The names of the map's station labels.
+      name: { de: 'Alpendorf', en: 'Alpine', fr: 'Alpin' },
       note: {
-        de: 'Im Alpendorf, nah an der Bergbahn',
+        de: 'Nah an der Bergbahn',
         en: 'In the alpine village, close to the mountain coaster',
         fr: 'Au village alpin, près des montagnes russes',
       },
@@ -286,7 +294,12 @@ export const ticketsPage: PageBuilder = ({ lang }) => {
         <ion-button expand="block" fill="clear" kiv-remote-link="zv-calendar">${icon('calendar-outline', 'start')}${tr('park.calendar_title')}</ion-button>
       </div>
       <div class="ion-padding-horizontal">
-        <kiv-app-link ios="${GUIDE_APP.ios}" android="${GUIDE_APP.android}" urlSchema="${GUIDE_APP.urlSchema}"></kiv-app-link>
+        <p>${L({
+          de: 'Wartezeiten und Showzeiten im Park hast Du mit unserer Park-Guide-App immer griffbereit.',
+          en: 'Waiting times and show times in the park are always at hand with our park guide app.',
+          fr: 'Temps d’attente et horaires des spectacles : notre application guide du parc les garde à portée de main.',
+        })}</p>
+        <kiv-app-link title="${attr(L({ de: 'Park-Guide öffnen', en: 'Open the park guide', fr: 'Ouvrir le guide du parc' }))}" ios="${GUIDE_APP.ios}" android="${GUIDE_APP.android}" urlSchema="${GUIDE_APP.urlSchema}"></kiv-app-link>
       </div>
     `),
   };

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { KIVTheme } from '../../core/theme/kiv-theme';
+import { PlatformFakes } from '../../platform/testing/provide-fakes';
 import { provideQuietUserSession } from '../../user/widgets/testing/quiet-user-session';
 import { doorButtonState, initialRoomIndex } from './door-state';
 import { ZVDoorDetailPage } from './zv-door-detail.page';
@@ -24,11 +26,28 @@ describe('the door opening screen', () => {
   });
 
   function create() {
-    TestBed.configureTestingModule({ providers: [provideTranslateService(), provideQuietUserSession()] });
+    const fakes = new PlatformFakes();
+    TestBed.configureTestingModule({
+      providers: [...fakes.providers(), provideTranslateService(), provideQuietUserSession()],
+    });
     const fixture = TestBed.createComponent(ZVDoorDetailPage);
     fixture.detectChanges();
-    return { fixture, el: fixture.nativeElement as HTMLElement };
+    return { fixture, el: fixture.nativeElement as HTMLElement, statusBar: fakes.statusBar };
   }
+
+  it.each([
+    ['light', false, ['styleDefault()']],
+    ['dark', true, []],
+  ])(
+    'entering the page in the %s theme gives the status bar the text colour of its title bar',
+    (_theme, dark, calls) => {
+      const { fixture, statusBar } = create();
+      TestBed.inject(KIVTheme).setDark(dark);
+      fixture.componentInstance.ionViewDidEnter();
+      expect(statusBar.calls).toEqual(calls);
+      TestBed.inject(KIVTheme).setDark(false);
+    },
+  );
 
   it('shows the fixed room, "Nicht gefunden" with its hint, and the help button', () => {
     const { el } = create();

@@ -1,4 +1,4 @@
-import { Component, input, signal } from '@angular/core';
+import { Component, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { key } from 'ionicons/icons';
+import { KIVTheme } from '../../core/theme/kiv-theme';
+import { StatusBar } from '../../platform/status-bar';
 import { KIVTitleBarDirective } from '../../user/widgets/kiv-title-bar.directive';
 import {
   DOOR_BUTTON_TEXTS,
@@ -50,6 +52,9 @@ import {
   styleUrl: './zv-door-detail.page.scss',
 })
 export class ZVDoorDetailPage {
+  private readonly statusBar = inject(StatusBar);
+  private readonly theme = inject(KIVTheme);
+
   /** The back button's target when the page was opened directly by its address (route data). */
   readonly defaultHref = input<string | undefined>(undefined);
 
@@ -65,6 +70,11 @@ export class ZVDoorDetailPage {
 
   constructor() {
     addIcons({ key });
+  }
+
+  /** The page has a light title bar: the phone's status bar gets dark text, unless the dark theme is on. */
+  ionViewDidEnter(): void {
+    if (!this.theme.isDark()) this.statusBar.styleDefault();
   }
 
   /** Chooses a room (-1 for none) and sets the button's state. */

@@ -1,8 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { By } from '@angular/platform-browser';
+import { KIVImageComponent } from '../../../core/image/kiv-image.component';
 import { KIVEventBus } from '../../../core/event-bus';
 import type { ZVReservation } from '../../park/api/zv-park-api.types';
 import { at, useResortTimeZone } from '../../park/opening-times/testing/fake-park-api';
-import type { ZVProgrammeEvent } from '../programme/programme-event';
+import { PARK_IMAGE, type ZVProgrammeEvent } from '../programme/programme-event';
 import { ZVStayProvider } from '../programme/zv-stay.provider';
 import { FakeStayParkApi, stay } from '../testing/fake-stay-park-api';
 import { FakeNavigation, setUpStayScreen } from '../testing/stay-screen-test-bed';
@@ -25,17 +27,21 @@ describe('zv-stay-event-next', () => {
   let park: FakeStayParkApi;
   let navigation: FakeNavigation;
   let programmeCalls: ZVReservation[];
+  /** Entries put before the programme's usual ones (`on` gives an hour of the stay's first day). */
+  let extraEntries: (on: (hour: number) => Date) => ZVProgrammeEvent[];
   let fixture: ComponentFixture<ZVStayEventNextComponent>;
 
   beforeEach(() => {
     vi.useFakeTimers({ now: at('2026-07-15T12:00') });
     programmeCalls = [];
+    extraEntries = () => [];
     const programme = {
       getReservationEvents: (reservation: ZVReservation): Promise<ZVProgrammeEvent[]> => {
         programmeCalls.push(reservation);
         const day = reservation.from.dateTime!;
         const on = (hour: number) => new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
         return Promise.resolve([
+          ...extraEntries(on),
           { id: 'arrival', title: 'Arrival', from: on(0), to: on(0) },
           { id: 'key', title: 'Room key', icon: 'key', location: 'Hotel Solara', from: on(15) },
           { id: 'tablereservation', title: 'Table', from: on(19) },
@@ -103,6 +109,21 @@ describe('zv-stay-event-next', () => {
     expect(text('.zv-next-heading')).toBe('My current stay');
     expect(cards()).toEqual(['from 15:00 h | Hotel Solara Room key', 'from 19:00 h Table']);
     expect(root().querySelector('.zv-next-checkout')).not.toBeNull();
+  });
+
+  it("an entry with a picture and no icon (the park's opening) shows the mascot in the icon's place", async () => {
+    extraEntries = (on) => [
+      { id: 'parkopening', title: 'Park opening', location: 'Zorvan-Park', image: PARK_IMAGE, from: on(9), to: on(18) },
+    ];
+    park.stays = [stay(1000102, 'SO', '2026-07-17T00:00', '2026-07-19T11:00')];
+    await open();
+    const [parkCard, keyCard] = root().querySelectorAll('.zv-next-card');
+    expect(parkCard.textContent).toContain('Park opening');
+    expect(parkCard.querySelector('ion-icon')).toBeNull();
+    const picture = fixture.debugElement.query(By.directive(KIVImageComponent)).componentInstance as KIVImageComponent;
+    expect(picture.src()).toBe(PARK_IMAGE);
+    expect(keyCard.querySelector('ion-icon')).not.toBeNull();
+    expect(keyCard.querySelector('kiv-image')).toBeNull();
   });
 
   it('no stay at all: the welcome view without countdown', async () => {

@@ -5,6 +5,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { chevronDown, exitOutline } from 'ionicons/icons';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
+import { KIVImageComponent } from '../../../core/image/kiv-image.component';
 import { KIVPageNavigation } from '../../../core/navigation/page-navigation';
 import {
   CHECK_OUT_FINISHED_TOPIC,
@@ -17,7 +18,7 @@ import { ZVStayProvider } from '../programme/zv-stay.provider';
 import { stayDate } from '../shared/stay-dates';
 import { StayTimers } from '../shared/stay-timers';
 import { translated } from '../shared/stay-texts';
-import { addProgrammeIcons, iconOf, isWholeDay, timeText } from '../timeline/timeline-texts';
+import { addProgrammeIcons, iconOf, isWholeDay, thumbnailAddress, timeText } from '../timeline/timeline-texts';
 import { Countdown, CountdownPiece, NO_COUNTDOWN, countdownPieces, countdownTo, hasCountdown } from './countdown';
 import { ZVNextEntry, chooseNextEntries } from './next-entries';
 
@@ -48,7 +49,7 @@ interface TeaserContext {
  */
 @Component({
   selector: 'zv-stay-event-next',
-  imports: [IonButton, IonIcon, TranslatePipe, ZVStayCheckOutDirective],
+  imports: [IonButton, IonIcon, KIVImageComponent, TranslatePipe, ZVStayCheckOutDirective],
   templateUrl: './zv-stay-event-next.component.html',
   styleUrl: './zv-stay-event-next.component.scss',
 })
@@ -196,6 +197,8 @@ export class ZVStayEventNextComponent implements OnInit, OnDestroy {
   protected iconOf(entry: ZVNextEntry): string {
     return iconOf(entry.icon ?? '');
   }
+
+  protected readonly thumbnail = thumbnailAddress;
 
   protected readonly text = (key: string) => translated(this.translate, key);
 
