@@ -1,174 +1,38 @@
 /**
- * The park train's track: 143 latitude/longitude points (decimal degrees) in the direction of travel, forming a
- * closed loop (the last point repeats the first, so the distinct points are 0 … 141). The stations lie next to
- * the points 1 (hotel), 22 (plaza), 52 (harbour) and 75 (alpine). The app's train map uses the same points.
+ * The park train's track as the demo server simulates it: the app's own track points, stations and track parts
+ * (the app draws the train map from them), as [latitude, longitude] pairs. The loop is closed (the last point
+ * repeats the first, so the distinct points are 0 … 141); the stations lie next to the points 1 (hotel), 22
+ * (plaza), 52 (harbour) and 75 (alpine).
  */
+import {
+  DEFAULT_CAMERA_TARGET,
+  STATIONS,
+  TRACK,
+  TRACK_PARTS as APP_TRACK_PARTS,
+} from '../../src/modules/park/train-map/track-data';
 
 export type LatLng = readonly [number, number];
 
-export const TRAIN_TRACK: readonly LatLng[] = [
-  [47.64549, 8.86102],
-  [47.645534, 8.861279],
-  [47.645562, 8.861543],
-  [47.645574, 8.86181],
-  [47.645571, 8.862078],
-  [47.645553, 8.862343],
-  [47.64552, 8.862604],
-  [47.645474, 8.862859],
-  [47.645416, 8.863107],
-  [47.645349, 8.863347],
-  [47.645272, 8.863579],
-  [47.645188, 8.863802],
-  [47.645099, 8.864016],
-  [47.645004, 8.864223],
-  [47.644905, 8.864421],
-  [47.644803, 8.864613],
-  [47.644697, 8.864797],
-  [47.644588, 8.864974],
-  [47.644476, 8.865143],
-  [47.644361, 8.865304],
-  [47.644242, 8.865455],
-  [47.644118, 8.865595],
-  [47.643991, 8.865722],
-  [47.64386, 8.865836],
-  [47.643725, 8.865933],
-  [47.643586, 8.866013],
-  [47.643444, 8.866074],
-  [47.643301, 8.866116],
-  [47.643156, 8.866139],
-  [47.643012, 8.866144],
-  [47.642868, 8.866131],
-  [47.642727, 8.866103],
-  [47.642588, 8.866061],
-  [47.642452, 8.86601],
-  [47.642321, 8.865952],
-  [47.642193, 8.865891],
-  [47.642068, 8.86583],
-  [47.641946, 8.865773],
-  [47.641826, 8.865723],
-  [47.641707, 8.865681],
-  [47.641586, 8.86565],
-  [47.641464, 8.86563],
-  [47.641338, 8.865621],
-  [47.641207, 8.865621],
-  [47.641071, 8.865629],
-  [47.640928, 8.865641],
-  [47.640779, 8.865654],
-  [47.640623, 8.865663],
-  [47.640462, 8.865664],
-  [47.640297, 8.865652],
-  [47.640129, 8.865624],
-  [47.639961, 8.865576],
-  [47.639795, 8.865503],
-  [47.639634, 8.865405],
-  [47.639481, 8.86528],
-  [47.639339, 8.865127],
-  [47.639209, 8.864946],
-  [47.639095, 8.86474],
-  [47.638997, 8.864511],
-  [47.638918, 8.864262],
-  [47.638857, 8.863997],
-  [47.638815, 8.86372],
-  [47.638791, 8.863434],
-  [47.638784, 8.863145],
-  [47.638793, 8.862856],
-  [47.638814, 8.862569],
-  [47.638847, 8.862289],
-  [47.638888, 8.862017],
-  [47.638935, 8.861753],
-  [47.638986, 8.861499],
-  [47.639038, 8.861255],
-  [47.63909, 8.86102],
-  [47.63914, 8.860792],
-  [47.639187, 8.860571],
-  [47.639231, 8.860355],
-  [47.639271, 8.860141],
-  [47.639309, 8.859929],
-  [47.639344, 8.859718],
-  [47.639379, 8.859507],
-  [47.639413, 8.859294],
-  [47.639449, 8.859082],
-  [47.639488, 8.858869],
-  [47.639532, 8.858657],
-  [47.63958, 8.858446],
-  [47.639634, 8.858238],
-  [47.639694, 8.858035],
-  [47.639761, 8.857836],
-  [47.639835, 8.857644],
-  [47.639915, 8.857458],
-  [47.640001, 8.857279],
-  [47.640093, 8.857108],
-  [47.640188, 8.856942],
-  [47.640288, 8.856782],
-  [47.640391, 8.856627],
-  [47.640498, 8.856476],
-  [47.640607, 8.856326],
-  [47.640718, 8.856179],
-  [47.640833, 8.856032],
-  [47.64095, 8.855885],
-  [47.641071, 8.85574],
-  [47.641196, 8.855596],
-  [47.641326, 8.855455],
-  [47.641461, 8.85532],
-  [47.641601, 8.855193],
-  [47.641746, 8.855077],
-  [47.641896, 8.854976],
-  [47.642051, 8.854893],
-  [47.64221, 8.854833],
-  [47.642371, 8.854797],
-  [47.642533, 8.85479],
-  [47.642694, 8.854813],
-  [47.642852, 8.854868],
-  [47.643006, 8.854954],
-  [47.643154, 8.855073],
-  [47.643293, 8.855222],
-  [47.643422, 8.855398],
-  [47.64354, 8.855599],
-  [47.643646, 8.85582],
-  [47.643741, 8.856056],
-  [47.643824, 8.856304],
-  [47.643896, 8.856557],
-  [47.643959, 8.856812],
-  [47.644014, 8.857063],
-  [47.644064, 8.857307],
-  [47.644109, 8.857542],
-  [47.644154, 8.857764],
-  [47.644201, 8.857973],
-  [47.64425, 8.85817],
-  [47.644305, 8.858354],
-  [47.644367, 8.858527],
-  [47.644436, 8.858692],
-  [47.644514, 8.858852],
-  [47.644598, 8.85901],
-  [47.64469, 8.859169],
-  [47.644787, 8.859332],
-  [47.644888, 8.859503],
-  [47.64499, 8.859683],
-  [47.645091, 8.859875],
-  [47.645188, 8.86008],
-  [47.645279, 8.860297],
-  [47.645361, 8.860527],
-  [47.645432, 8.860769],
-  [47.64549, 8.86102],
-];
+export const TRAIN_TRACK: readonly LatLng[] = TRACK.map(({ lat, lng }) => [lat, lng] as const);
 
 /** Number of distinct track points (the loop's last point repeats the first). */
 export const TRACK_POINTS = TRAIN_TRACK.length - 1;
 
 /** Station markers, next to their track points. */
 export const TRAIN_STATIONS = {
-  hotel: { index: 1, position: [47.645853, 8.861303] as LatLng },
-  plaza: { index: 22, position: [47.644171, 8.866177] as LatLng },
-  harbour: { index: 52, position: [47.639582, 8.865913] as LatLng },
-  alpine: { index: 75, position: [47.638956, 8.860044] as LatLng },
+  hotel: station('hotel'),
+  plaza: station('plaza'),
+  harbour: station('harbour'),
+  alpine: station('alpine'),
 } as const;
 
+function station(name: keyof typeof STATIONS): { index: number; position: LatLng } {
+  const { trackIndex, position } = STATIONS[name];
+  return { index: trackIndex, position: [position.lat, position.lng] };
+}
+
 /** The map's default camera target, in the middle of the park. */
-export const TRAIN_MAP_CENTER: LatLng = [47.64213, 8.86102];
+export const TRAIN_MAP_CENTER: LatLng = [DEFAULT_CAMERA_TARGET.lat, DEFAULT_CAMERA_TARGET.lng];
 
 /** Stretches between stations on which the train runs at a known pace (milliseconds per track point). */
-export const TRACK_PARTS = [
-  { name: 'plaza_harbour', indexStart: 26, indexEnd: 50, stepDuration: 4194 },
-  { name: 'harbour_alpine', indexStart: 57, indexEnd: 73, stepDuration: 5000 },
-  { name: 'alpine_hotel', indexStart: 80, indexEnd: 141, stepDuration: 5373 },
-] as const;
+export const TRACK_PARTS = APP_TRACK_PARTS;
