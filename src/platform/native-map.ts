@@ -85,6 +85,41 @@ export abstract class MapMarker {
   abstract remove(): void;
 }
 
+/**
+ * A marker that keeps its options and changes them one at a time: each change gives the adapter the whole new set
+ * of options to draw.
+ */
+export abstract class OptionsMapMarker extends MapMarker {
+  constructor(protected options: MarkerOptions) {
+    super();
+  }
+  setVisible(visible: boolean): void {
+    this.change({ visible });
+  }
+  isVisible(): boolean {
+    return this.options.visible !== false;
+  }
+  getPosition(): LatLng {
+    return { ...this.options.position };
+  }
+  setPosition(position: LatLng): void {
+    this.change({ position: { ...position } });
+  }
+  setRotation(degrees: number): void {
+    this.change({ rotation: degrees });
+  }
+  getRotation(): number {
+    return this.options.rotation ?? 0;
+  }
+  /** Draws the marker with its options as they are now. */
+  protected abstract redraw(): void;
+
+  private change(update: Partial<MarkerOptions>): void {
+    this.options = { ...this.options, ...update };
+    this.redraw();
+  }
+}
+
 /** A line on a map. */
 export abstract class MapPolyline {
   abstract remove(): void;

@@ -7,6 +7,7 @@ import {
   LatLng,
   MapGestures,
   MapMarker,
+  OptionsMapMarker,
   MapOptions,
   MapPolyline,
   MarkerOptions,
@@ -174,7 +175,7 @@ class GoogleNativeMap extends NativeMap {
 }
 
 /** A marker of the plugin, re-added on every change (the plugin's markers cannot be changed in place). */
-class GoogleMarker extends MapMarker {
+class GoogleMarker extends OptionsMapMarker {
   private id: string | null = null;
   private chain: Promise<unknown> = Promise.resolve();
   private removed = false;
@@ -182,29 +183,11 @@ class GoogleMarker extends MapMarker {
 
   constructor(
     private readonly map: GoogleMapHandle,
-    private options: MarkerOptions,
+    options: MarkerOptions,
   ) {
-    super();
+    super(options);
   }
 
-  setVisible(visible: boolean): void {
-    this.change({ visible });
-  }
-  isVisible(): boolean {
-    return this.options.visible !== false;
-  }
-  getPosition(): LatLng {
-    return { ...this.options.position };
-  }
-  setPosition(position: LatLng): void {
-    this.change({ position: { ...position } });
-  }
-  setRotation(degrees: number): void {
-    this.change({ rotation: degrees });
-  }
-  getRotation(): number {
-    return this.options.rotation ?? 0;
-  }
   remove(): void {
     this.removed = true;
     void this.draw();
@@ -230,8 +213,7 @@ class GoogleMarker extends MapMarker {
     return work;
   }
 
-  private change(update: Partial<MarkerOptions>): void {
-    this.options = { ...this.options, ...update };
+  protected redraw(): void {
     void this.draw();
   }
 }

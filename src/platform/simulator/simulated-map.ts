@@ -5,6 +5,7 @@ import {
   MapCamera,
   MapGestures,
   MapMarker,
+  OptionsMapMarker,
   MapOptions,
   MapPolyline,
   MarkerOptions,
@@ -27,36 +28,18 @@ const DEFAULT_PIN =
     '<svg xmlns="http://www.w3.org/2000/svg" width="22" height="32"><path d="M11 31C4 19 1 15 1 10a10 10 0 0 1 20 0c0 5-3 9-10 21z" fill="#d93025"/></svg>',
   );
 
-class SimulatedMarker extends MapMarker {
+class SimulatedMarker extends OptionsMapMarker {
   readonly element: HTMLImageElement;
   constructor(
-    private options: MarkerOptions,
+    options: MarkerOptions,
     private readonly map: SimulatedMap,
   ) {
-    super();
+    super(options);
     this.element = map.doc.createElement('img');
     this.element.className = 'zv-sim-map__marker';
     this.element.alt = options.title ?? '';
     this.element.draggable = false;
     this.element.src = options.icon?.url ?? DEFAULT_PIN;
-  }
-  setVisible(visible: boolean): void {
-    this.update({ visible });
-  }
-  isVisible(): boolean {
-    return this.options.visible !== false;
-  }
-  getPosition(): LatLng {
-    return { ...this.options.position };
-  }
-  setPosition(position: LatLng): void {
-    this.update({ position: { ...position } });
-  }
-  setRotation(degrees: number): void {
-    this.update({ rotation: degrees });
-  }
-  getRotation(): number {
-    return this.options.rotation ?? 0;
   }
   remove(): void {
     this.map.removeMarker(this);
@@ -86,8 +69,7 @@ class SimulatedMarker extends MapMarker {
       flat: String(!!this.options.flat),
     });
   }
-  private update(change: Partial<MarkerOptions>): void {
-    this.options = { ...this.options, ...change };
+  protected redraw(): void {
     this.map.redrawMarker(this);
   }
 }
