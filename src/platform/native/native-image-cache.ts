@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { Encoding } from '@capacitor/filesystem';
-import { IMAGE_CACHE_SETTINGS, ImageCache, ImageCacheSettings } from '../image-cache';
+import { DownloadingImageCache } from '../shared/downloading-image-cache';
 import { NetworkInfo } from '../network-info';
 import { log } from '../../core/logger';
 import { NATIVE_FILE_ROOTS, NATIVE_PLUGINS } from './native-plugins';
@@ -25,30 +25,12 @@ type Index = Record<string, IndexEntry>;
  * remote address comes back.
  */
 @Injectable()
-export class NativeImageCache extends ImageCache {
+export class NativeImageCache extends DownloadingImageCache {
   private readonly plugins = inject(NATIVE_PLUGINS);
   private readonly roots = inject(NATIVE_FILE_ROOTS);
   private readonly network = inject(NetworkInfo);
-  private settings: ImageCacheSettings = { ...IMAGE_CACHE_SETTINGS };
-  private readonly loading = new Map<string, Promise<string>>();
   private index?: Promise<Index>;
   private indexChain: Promise<unknown> = Promise.resolve();
-  private running = 0;
-  private readonly waiting: (() => void)[] = [];
-
-  configure(settings: Partial<ImageCacheSettings>): void {
-    this.settings = { ...this.settings, ...settings };
-  }
-
-  preload(url: string): Promise<string> {
-    if (!/^https?:\/\//i.test(url)) return Promise.reject(new Error(`not a web address: ${url}`));
-    let pending = this.loading.get(url);
-    if (!pending) {
-      pending = this.load(url).finally(() => this.loading.delete(url));
-      this.loading.set(url, pending);
-    }
-    return pending;
-  }
 
   async clear(): Promise<void> {
     await this.indexChain;
@@ -56,7 +38,7 @@ export class NativeImageCache extends ImageCache {
     this.index = Promise.resolve({});
   }
 
-  private async load(url: string): Promise<string> {
+  protected async load(url: string): Promise<string> {
     const index = await this.readIndex();
     const cached = index[url];
     if (cached && Date.now() - cached.storedAt <= this.settings.maxCacheAge) {
@@ -91,17 +73,6 @@ export class NativeImageCache extends ImageCache {
     } catch (error) {
       log.warn('NativeImageCache/download - the picture could not be cached', url, error);
       return null;
-    }
-  }
-
-  private async limited<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= Math.max(1, this.settings.concurrency)) await new Promise<void>((go) => this.waiting.push(go));
-    this.running++;
-    try {
-      return await work();
-    } finally {
-      this.running--;
-      this.waiting.shift()?.();
     }
   }
 

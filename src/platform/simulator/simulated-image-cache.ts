@@ -1,5 +1,5 @@
 import { inject, Injectable } from '@angular/core';
-import { IMAGE_CACHE_SETTINGS, ImageCache, ImageCacheSettings } from '../image-cache';
+import { DownloadingImageCache } from '../shared/downloading-image-cache';
 import { DeviceSimulator } from './device-simulator';
 
 interface CachedImage {
@@ -19,28 +19,10 @@ const INDEX_KEY = '__index__';
  * the phone. TLS certificates are always checked by the browser.
  */
 @Injectable()
-export class SimulatedImageCache extends ImageCache {
+export class SimulatedImageCache extends DownloadingImageCache {
   private readonly sim = inject(DeviceSimulator);
-  private settings: ImageCacheSettings = { ...IMAGE_CACHE_SETTINGS };
   private readonly shown = new Map<string, string>();
-  private readonly loading = new Map<string, Promise<string>>();
-  private running = 0;
-  private readonly queue: (() => void)[] = [];
   private indexChain: Promise<unknown> = Promise.resolve();
-
-  configure(settings: Partial<ImageCacheSettings>): void {
-    this.settings = { ...this.settings, ...settings };
-  }
-
-  preload(url: string): Promise<string> {
-    if (!/^https?:\/\//i.test(url)) return Promise.reject(new Error(`not a web address: ${url}`));
-    let pending = this.loading.get(url);
-    if (!pending) {
-      pending = this.load(url).finally(() => this.loading.delete(url));
-      this.loading.set(url, pending);
-    }
-    return pending;
-  }
 
   async clear(): Promise<void> {
     await (await this.sim.database('images')).clear();
@@ -48,7 +30,7 @@ export class SimulatedImageCache extends ImageCache {
     this.shown.clear();
   }
 
-  private async load(url: string): Promise<string> {
+  protected async load(url: string): Promise<string> {
     const db = await this.sim.database('images');
     const cached = (await db.get(url)) as CachedImage | null;
     if (cached && Date.now() - cached.storedAt <= this.settings.maxCacheAge) return this.objectUrl(url, cached.blob);
@@ -71,17 +53,6 @@ export class SimulatedImageCache extends ImageCache {
     } catch {
       this.sim.events.record('imageCache.download', { url, ok: false });
       return null;
-    }
-  }
-
-  private async limited<T>(work: () => Promise<T>): Promise<T> {
-    if (this.running >= this.settings.concurrency) await new Promise<void>((go) => this.queue.push(go));
-    this.running++;
-    try {
-      return await work();
-    } finally {
-      this.running--;
-      this.queue.shift()?.();
     }
   }
 
