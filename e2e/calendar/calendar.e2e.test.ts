@@ -164,7 +164,8 @@ describeVariants('park calendar offline', { devices: ['android'], languages: ['e
     await calendar(app).locator('[data-park=park] .zv-cal-show').click();
     await expect(calendar(app).locator('.zv-cal-events zv-calendar-item').first()).toBeVisible();
 
-    // Offline the session and the park's answers come from the phone.
+    // Offline the session and the park's answers come from the phone: the restart waits until they are stored.
+    await app.page.evaluate(() => (window.zvDev!['park'] as { cacheWritten(): Promise<void> }).cacheWritten());
     await app.offline();
     await app.reload();
     await expect

@@ -14,6 +14,7 @@ import { AppSettings, APP_SETTINGS } from '../core/settings';
 import type { PlatformProviders } from '../platform/provide-platform';
 import { KIV_MARKUP_DECLARATIONS } from '../remote-content/markup/markup-declarations.token';
 import { useShippedIcons } from '../menu/icon-set';
+import { installParkDevHook } from '../modules/park/api/park-dev-hook';
 import { ZVParkAPIProvider } from '../modules/park/api/zv-park-api.provider';
 import { installUserDevHook } from '../user/user-dev-hook';
 import { KIV_USER_BUTTON_BADGE } from '../user/widgets/user-button-badge';
@@ -40,6 +41,8 @@ export function appConfig(settings: AppSettings, platform: PlatformProviders): A
       provideAppInitializer(() => void inject(ZVParkAPIProvider)),
       // Development builds only: window.zvDev.user drives the session from the console and browser tests.
       provideAppInitializer(() => installUserDevHook()),
+      // Development builds only: window.zvDev.park tells browser tests when the park answers are stored.
+      provideAppInitializer(() => installParkDevHook()),
       // The user button's icon carries the unread push message count.
       { provide: KIV_USER_BUTTON_BADGE, useValue: ZVPushHistoryBadgeComponent },
       // What server markup may use, loaded beside the template compiler (its components stay out of the start).

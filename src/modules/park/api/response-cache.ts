@@ -65,6 +65,11 @@ export class ZVResponseCache {
     return this.queue.run(RESPONSE_CACHE_KEY, () => this.store.remove(RESPONSE_CACHE_KEY)).catch(() => undefined);
   }
 
+  /** Resolves once every change started so far has reached the stored copy (or failed). */
+  written(): Promise<void> {
+    return this.queue.run(RESPONSE_CACHE_KEY, () => Promise.resolve());
+  }
+
   /** Empties the memory copy only. */
   clearMemory(): void {
     this.memory = {};

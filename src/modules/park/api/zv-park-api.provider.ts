@@ -162,6 +162,11 @@ export class ZVParkAPIProvider {
     return this.cache.add(key, data);
   }
 
+  /** Resolves once every answer cached so far is in the stored copy, so that it is there after a restart. */
+  cacheWritten(): Promise<void> {
+    return this.cache.written();
+  }
+
   /** The cached data of a key when fresh (or stale answers are allowed); fails otherwise. */
   getCacheItem<T = unknown>(key: string, staleAllowed = false): Promise<T> {
     return this.cache.get<T>(key, staleAllowed);

@@ -44,6 +44,15 @@ describe('ZVParkAPIProvider stored state', () => {
       );
     });
 
+    it('tells when every answer cached so far is in the stored copy, not before', async () => {
+      const { api, fakes } = await started();
+      const writes = Array.from({ length: 20 }, (_, i) => void api.addCacheItem(`en_event_${i}`, i));
+      expect(writes).toHaveLength(20);
+      await api.cacheWritten();
+      const stored = fakes.store.data.get('ZVAPI') as Record<string, unknown>;
+      expect(Object.keys(stored)).toHaveLength(20);
+    });
+
     it('200 parallel cache writes and removals of other keys lose nothing', async () => {
       const { api, fakes } = await started();
       await api.addCacheItem('en_tac_1', ['x']);
