@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { KIVEventBus } from '../../core/event-bus';
 import { FakeKeyValueStore } from '../../platform/testing/fake-key-value-store';
 import { ZVPushWelcomePopover } from '../../modules/push/welcome/zv-push-welcome.popover';
-import { AccountCompletionPlaceholder } from '../placeholders/account-completion.placeholder';
+import { ZVAccountCompletionPopover } from '../../modules/stay/account-completion/zv-account-completion.popover';
 import { COMPLETION_POPOVER_CLASS, WELCOME_POPOVER_CLASS, WELCOME_SHOWN_KEY } from './login-reaction';
 import { flushPromises, resetShellGlobals, setUpShell } from './testing/shell-test-bed';
 
@@ -20,7 +20,7 @@ describe('login reaction', () => {
       bus.publish('kivUser:login', userData, silent);
       await flushPromises();
     };
-    return { ...result, login };
+    return { ...result, bus, login };
   }
 
   it('shows the welcome popover once per installation, at the top, not dismissable beside it', async () => {
@@ -31,6 +31,14 @@ describe('login reaction', () => {
       { component: ZVPushWelcomePopover, cssClass: WELCOME_POPOVER_CLASS, backdropDismiss: false },
     ]);
     expect((fakes.store as FakeKeyValueStore).data.get(WELCOME_SHOWN_KEY)).toBe(true);
+  });
+
+  it('shows the welcome popover once when two logins come before the mark is read', async () => {
+    const { stubs, bus } = started();
+    bus.publish('kivUser:login', withCredentials, false);
+    bus.publish('kivUser:login', withCredentials, false);
+    await flushPromises();
+    expect(stubs.popovers.presented).toHaveLength(1);
   });
 
   it('never shows the welcome popover for a silent re-login', async () => {
@@ -64,7 +72,7 @@ describe('login reaction', () => {
     await login({ user: '5678', info: { id: 5678 } }, true);
     expect(stubs.popovers.presented).toEqual(
       Array(3).fill({
-        component: AccountCompletionPlaceholder,
+        component: ZVAccountCompletionPopover,
         cssClass: COMPLETION_POPOVER_CLASS,
         backdropDismiss: false,
       }),

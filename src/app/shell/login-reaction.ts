@@ -13,13 +13,15 @@ export const WELCOME_POPOVER_CLASS = 'kiv-popover-top';
 export const COMPLETION_POPOVER_CLASS = 'kiv-popover-fullscreen';
 
 /**
- * Loaders of the popover components the login reaction opens (the issues that build them replace these entries);
- * their code is loaded when a login first needs one, so it stays out of the start-up code.
+ * Loaders of the popover components the login reaction opens; their code is loaded when a login first needs one,
+ * so it stays out of the start-up code.
  */
 export const LOGIN_POPOVERS: { welcome: () => Promise<Type<unknown>>; completion: () => Promise<Type<unknown>> } = {
   welcome: () => import('../../modules/push/welcome/zv-push-welcome.popover').then((m) => m.ZVPushWelcomePopover),
   completion: () =>
-    import('../placeholders/account-completion.placeholder').then((m) => m.AccountCompletionPlaceholder),
+    import('../../modules/stay/account-completion/zv-account-completion.popover').then(
+      (m) => m.ZVAccountCompletionPopover,
+    ),
 };
 
 /** The parts of the user data record the shell reads. */
@@ -39,6 +41,8 @@ export class LoginReaction {
   private readonly store = inject(KeyValueStore);
   private readonly popovers = inject(PopoverController);
   private readonly consoleOverride = inject(ConsoleErrorOverride);
+  /** Whether this run has asked already: two logins close together must not both find the mark missing. */
+  private welcomeAsked = false;
 
   /** Handles one "kivUser:login" (the user data record; silent is true for logins the app made by itself). */
   onLogin(userData: unknown, silent: boolean): void {
@@ -53,6 +57,8 @@ export class LoginReaction {
   }
 
   private async welcomeOnce(): Promise<void> {
+    if (this.welcomeAsked) return;
+    this.welcomeAsked = true;
     let shown: unknown;
     try {
       shown = await this.store.get(WELCOME_SHOWN_KEY);

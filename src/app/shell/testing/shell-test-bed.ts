@@ -4,7 +4,7 @@ import { FakeDeviceInfo, FakeDeviceOptions } from '../../../platform/testing/fak
 import { FakeKeyValueStore } from '../../../platform/testing/fake-key-value-store';
 import { FakeAutoTheme } from '../../../platform/testing/fake-ui-services';
 import { PlatformFakes } from '../../../platform/testing/provide-fakes';
-import { AccountCompletionPlaceholder } from '../../placeholders/account-completion.placeholder';
+import { ZVAccountCompletionPopover } from '../../../modules/stay/account-completion/zv-account-completion.popover';
 import { KIVAppShell } from '../app-shell';
 import { LOGIN_POPOVERS } from '../login-reaction';
 import { DARK_MARKER } from '../../../core/theme/kiv-theme';
@@ -25,7 +25,7 @@ const started: KIVAppShell[] = [];
 // The popovers' code is already here in tests: hand it over at once, so a login shows its popover within the
 // promise turns the tests let run (the app loads it on first use).
 LOGIN_POPOVERS.welcome = () => Promise.resolve(ZVPushWelcomePopover);
-LOGIN_POPOVERS.completion = () => Promise.resolve(AccountCompletionPlaceholder);
+LOGIN_POPOVERS.completion = () => Promise.resolve(ZVAccountCompletionPopover);
 
 /** A shell on the platform fakes and the shell's stand-ins, not started yet. */
 export function setUpShell(setup: ShellSetup = {}) {
