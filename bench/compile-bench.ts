@@ -16,6 +16,10 @@ export async function benchCompile(page: Page, appUrl: string): Promise<{ firstM
     timeout: 30_000,
     polling: 50,
   });
+  // The app's own start compiles the home page and what it embeds: let that end first, so that it neither slows
+  // the figures nor counts as a compilation of the second showing.
+  await page.waitForSelector('.kiv-remote-body .zv-tile-label', { timeout: 30_000 });
+  await page.waitForLoadState('networkidle', { timeout: 30_000 });
   // A markup this page has not compiled yet, even when the benchmark runs twice in one page.
   const markup = `<!-- compile bench ${Date.now()}-${Math.random()} -->\n${TYPICAL_PAGE}`;
   const run = (text: string) =>
