@@ -1,4 +1,4 @@
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,28 +35,35 @@ export function findReferenceDir(env: NodeJS.ProcessEnv = process.env, start = R
 
 /**
  * Cold and warm start of the app at `appUrl` against the reference app, interleaved in one run by the reference's
- * ab.mjs (its medians and ratios). Throws when the comparison fails.
+ * ab.mjs (its medians and ratios). Runs beside this process (whose demo server answers the app's requests), so it
+ * never blocks it. Rejects when the comparison fails.
  */
-export function compareWithReference(referenceDir: string, appUrl: string, rounds: number): AbSummary {
-  const result = spawnSync(
-    process.execPath,
-    [
-      join(referenceDir, 'ab.mjs'),
-      '--app-url',
-      appUrl,
-      '--app-ready',
-      AB_READY_SELECTOR,
-      '--warm',
-      String(AB_WARM_WAIT_MS),
-      '--rounds',
-      String(rounds),
-    ],
+export function compareWithReference(referenceDir: string, appUrl: string, rounds: number): Promise<AbSummary> {
+  const args = [
+    join(referenceDir, 'ab.mjs'),
+    '--app-url',
+    appUrl,
+    '--app-ready',
+    AB_READY_SELECTOR,
+    '--warm',
+    String(AB_WARM_WAIT_MS),
+    '--rounds',
+    String(rounds),
+  ];
+  return new Promise((resolveSummary, reject) => {
     // From the repository, so that ab.mjs finds playwright-core.
-    { cwd: REPO, encoding: 'utf8', stdio: ['ignore', 'pipe', 'inherit'], maxBuffer: 16 * 1024 * 1024 },
-  );
-  const last = result.stdout.trim().split('\n').pop() ?? '';
-  if (result.status !== 0 || !last.startsWith('{')) {
-    throw new Error(`the comparison with the reference failed (exit code ${result.status})`);
-  }
-  return (JSON.parse(last) as { summary: AbSummary }).summary;
+    const child = spawn(process.execPath, args, { cwd: REPO, stdio: ['ignore', 'pipe', 'inherit'] });
+    let output = '';
+    child.stdout.setEncoding('utf8');
+    child.stdout.on('data', (chunk: string) => (output += chunk));
+    child.on('error', reject);
+    child.on('close', (code) => {
+      const last = output.trim().split('\n').pop() ?? '';
+      if (code !== 0 || !last.startsWith('{')) {
+        reject(new Error(`the comparison with the reference failed (exit code ${code})`));
+        return;
+      }
+      resolveSummary((JSON.parse(last) as { summary: AbSummary }).summary);
+    });
+  });
 }
