@@ -25,9 +25,15 @@ export async function benchCompile(page: Page, appUrl: string): Promise<{ firstM
   const run = (text: string) =>
     page.evaluate(([m, c]) => window.kivMarkupBench!.render(m, c), [text, CONTEXT] as const);
   const first = await run(markup);
-  const cached = await run(markup);
+  let cached = await run(markup);
+  // The app may still compile a page of its own meanwhile (an embedded page of the home page): a third showing
+  // tells that apart from a cache that does not work, which would compile at every showing.
   if (cached.compilations !== first.compilations) {
-    throw new Error('compile bench: the second showing compiled again instead of using the cache');
+    const again = await run(markup);
+    if (again.compilations !== cached.compilations) {
+      throw new Error('compile bench: the second showing compiled again instead of using the cache');
+    }
+    cached = again;
   }
   return { firstMs: first.totalMs, cachedMs: cached.totalMs };
 }
