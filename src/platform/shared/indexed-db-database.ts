@@ -8,8 +8,6 @@ export const ENTRY_STORE = 'entries';
  */
 const BLOB_CHECK_STORE = 'local-forage-detect-blob-support';
 
-type ZoneRunner = <T>(work: () => T) => T;
-
 /**
  * Opens a named browser database on IndexedDB in one step: a new database is created with its stores by its first
  * opening (Ionic Storage opens a new database twice, the second time to add its store). The names, the store and
@@ -60,7 +58,7 @@ class IndexedDbDatabase implements BrowserDatabase {
 
   /** The open connection; after another page's upgrade closed it, the next operation opens it again. */
   connection(): Promise<IDBDatabase> {
-    this.opened ??= outsideAppZone(() => openWithEntryStore(this.factory, this.name)).then(
+    this.opened ??= openWithEntryStore(this.factory, this.name).then(
       (db) => {
         db.onversionchange = () => {
           db.close();
@@ -80,16 +78,13 @@ class IndexedDbDatabase implements BrowserDatabase {
   /** One transaction on the entries; resolves with the requests' results once it has completed. */
   private async transact(mode: IDBTransactionMode, requests: (store: IDBObjectStore) => IDBRequest[]) {
     const db = await this.connection();
-    return outsideAppZone(
-      () =>
-        new Promise<unknown[]>((resolve, reject) => {
-          const transaction = db.transaction(ENTRY_STORE, mode);
-          const pending = requests(transaction.objectStore(ENTRY_STORE));
-          transaction.oncomplete = () => resolve(pending.map((request) => request.result as unknown));
-          transaction.onerror = () => reject(transaction.error ?? pending.find((request) => request.error)?.error);
-          transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
-        }),
-    );
+    return new Promise<unknown[]>((resolve, reject) => {
+      const transaction = db.transaction(ENTRY_STORE, mode);
+      const pending = requests(transaction.objectStore(ENTRY_STORE));
+      transaction.oncomplete = () => resolve(pending.map((request) => request.result as unknown));
+      transaction.onerror = () => reject(transaction.error ?? pending.find((request) => request.error)?.error);
+      transaction.onabort = () => reject(transaction.error ?? new Error('transaction aborted'));
+    });
   }
 }
 
@@ -114,13 +109,4 @@ function openRequest(factory: IDBFactory, name: string, version?: number): Promi
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error ?? new Error(`database ${name} could not be opened`));
   });
-}
-
-/**
- * Runs database work outside the app's change-detection zone: each of the database's events would otherwise
- * refresh every screen. The callers' own continuations still run in their zone.
- */
-function outsideAppZone<T>(work: () => T): T {
-  const root = (globalThis as { Zone?: { root?: { run: ZoneRunner } } }).Zone?.root;
-  return root ? root.run(work) : work();
 }
