@@ -90,7 +90,7 @@ describe('media names', () => {
     ['event-laser-night.svg', 'Laser Night'],
     ['attraction-wild-river.svg', 'Wild River'],
     ['show-pirates.svg', 'Pirates'],
-    ['ticket-park.png?v=1&w=132&h=132', 'Park'],
+    ['ticket-park.svg?v=1&w=132&h=132', 'Park'],
   ])('draws pictures of the park data families such as %s', (name, label) => {
     const file = getMedia(name);
     expect(file?.type).toBe('image/svg+xml');
