@@ -298,12 +298,15 @@ function appHasSettled(): boolean {
     if (shown.length !== 1) return false;
     if (pages.some((p) => p.classList.contains('ion-page-invisible'))) return false;
   }
-  // The menu has arrived but the tab bar has not selected its first tab yet (it does so a moment later).
+  // The placeholder tab stands in while there is no menu. It is where the app stays only when the start found no
+  // configuration, and then the offline alert is up; otherwise the menu is on its way, or has arrived (menu tabs
+  // carry labels) and the tab bar selects its first tab a moment later.
   const placeholderTabShown = Array.from(document.querySelectorAll('kiv-tab-placeholder-page')).some(
     (p) => !isHidden(p),
   );
-  // Menu tabs carry labels; the placeholder tab, shown while there is no menu, has only its icon.
-  if (placeholderTabShown && document.querySelector('ion-tab-bar ion-tab-button ion-label')) return false;
+  const menuArrived = !!document.querySelector('ion-tab-bar ion-tab-button ion-label');
+  const alertShown = !!document.querySelector('[role="alertdialog"], ion-alert:not(.overlay-hidden)');
+  if (placeholderTabShown && (menuArrived || !alertShown)) return false;
   const insideOutlet = (node: Element | null): boolean => {
     while (node) {
       if (node.closest('ion-router-outlet')) return true;
