@@ -4,7 +4,7 @@ import { Injectable } from '@angular/core';
 export const FIRST_SCREEN_WAIT_LIMIT_MS = 5000;
 
 /**
- * The moment the app's first screen content is on the screen: the first server page has been shown (or could
+ * The moment the app's first screen content is on the screen: the first server page's body has been shown (or could
  * not be). Work that the first screen does not need (loading the code of the other pages) waits for it, so that it
  * does not compete with the start; without a first screen it starts at most 5 s after the app.
  */

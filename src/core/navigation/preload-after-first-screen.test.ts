@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { of } from 'rxjs';
 import { FIRST_SCREEN_WAIT_LIMIT_MS, KIVFirstScreen } from './first-screen';
-import { KIVPreloadAfterFirstScreen } from './preload-after-first-screen';
+import { KIVPreloadAfterFirstScreen, PRELOAD_AFTER_FIRST_SCREEN_MS } from './preload-after-first-screen';
 
 describe('KIVPreloadAfterFirstScreen', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -20,19 +20,21 @@ describe('KIVPreloadAfterFirstScreen', () => {
     return loaded;
   }
 
-  it('loads the pages only once the first screen is shown', async () => {
+  it('loads the pages only a moment after the first screen is shown', async () => {
     const loaded = preloadOnePage();
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_LIMIT_MS - 1);
     expect(loaded.count).toBe(0);
     TestBed.inject(KIVFirstScreen).markShown();
     TestBed.inject(KIVFirstScreen).markShown();
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(PRELOAD_AFTER_FIRST_SCREEN_MS - 1);
+    expect(loaded.count).toBe(0);
+    await vi.advanceTimersByTimeAsync(1);
     expect(loaded.count).toBe(1);
   });
 
-  it('without a first screen loads them at the wait limit', async () => {
+  it('without a first screen loads them after the wait limit', async () => {
     const loaded = preloadOnePage();
-    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_LIMIT_MS);
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_LIMIT_MS + PRELOAD_AFTER_FIRST_SCREEN_MS);
     expect(loaded.count).toBe(1);
     expect(TestBed.inject(KIVFirstScreen).wasShown).toBe(true);
   });

@@ -11,7 +11,6 @@ import {
   viewChild,
 } from '@angular/core';
 import { log } from '../../core/logger';
-import { KIVFirstScreen } from '../../core/navigation/first-screen';
 import { KIVMarkupCompiler } from './markup-compiler';
 import { KIV_MARKUP_CONTEXT } from './markup-context';
 import { KIVMarkupError } from './markup-error';
@@ -41,7 +40,6 @@ import { KIVMarkupError } from './markup-error';
 export class KIVMarkupHost implements OnChanges, OnDestroy {
   private readonly compiler = inject(KIVMarkupCompiler);
   private readonly injector = inject(Injector);
-  private readonly firstScreen = inject(KIVFirstScreen);
 
   /** The markup to show; empty or missing shows nothing. */
   readonly markup = input<string | null | undefined>();
@@ -105,13 +103,11 @@ export class KIVMarkupHost implements OnChanges, OnDestroy {
       return;
     }
     this.shown = created;
-    this.firstScreen.markShown();
     this.rendered.emit();
   }
 
   private fail(error: KIVMarkupError): void {
     this.clear();
-    this.firstScreen.markShown();
     log.error(`KIVMarkupHost/compile - ${error.reason}`, error.message);
     this.compileError.emit(error);
   }
