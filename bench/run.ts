@@ -1,7 +1,8 @@
 /**
  * `npm run bench`: builds the app for production and prints its initial JavaScript, its cold start to the
  * home page's first content in headless Chromium at 4× CPU slow-down and the compile time of a typical server
- * page (first and cached, at 1× and 4×), each next to the previous run's figure.
+ * page (first and cached, at 1× and 4×) and the heap over repeated page opens, each next to the previous run's
+ * figure; then, when the reference app's tools are there, cold and warm start against the reference app.
  * These machines are noisy: compare figures of one run with each other, never single times.
  */
 import { spawnSync } from 'node:child_process';
@@ -13,9 +14,14 @@ import { CPU_SLOWDOWN, FIRST_CONTENT_SELECTOR, measureColdStarts } from './cold-
 import { benchCompile } from './compile-bench';
 import { measureInitialJs } from './initial-js';
 import { formatFigures, readLastRun, writeLastRun, type Figure } from './last-run';
+import { AB_READY_SELECTOR, compareWithReference, findReferenceDir, type AbSummary } from './reference-ab';
+import { HEAP_OPENS, HEAP_PAGE_ID, measureRemotePageHeap, type RemotePageHeap } from './remote-page-heap';
 import { HEAP_FLAT_SHARE, measureStayDetailHeap, type HeapFigures } from './stay-detail-heap';
 
 const RUNS = Math.max(5, Number(process.env['BENCH_RUNS']) || 7);
+const AB_ROUNDS = Math.max(2, Number(process.env['BENCH_AB_ROUNDS']) || 10);
+/** The devices of the comparison with the reference: the desktop browser and the simulated Android phone. */
+const AB_DEVICES = (process.env['BENCH_AB_DEVICES'] ?? 'desktop,android').split(',').filter(Boolean);
 // A folder of its own, so a benchmark never replaces the development build the browser tests use.
 const OUTPUT = fileURLToPath(new URL('../dist/bench', import.meta.url));
 const APP_DIR = `${OUTPUT}/browser`;
@@ -31,6 +37,9 @@ async function main(): Promise<void> {
   let loads;
   let compiles: Compile[];
   let heap: HeapFigures;
+  let remoteHeap: RemotePageHeap;
+  const comparisons: { device: string; summary: AbSummary }[] = [];
+  const referenceDir = findReferenceDir();
   try {
     console.log(`\nCold start: ${RUNS} fresh loads of ${server.appUrl} at ${CPU_SLOWDOWN}× CPU slow-down …`);
     loads = await measureColdStarts(server.appUrl, RUNS);
@@ -38,6 +47,15 @@ async function main(): Promise<void> {
     compiles = await measureCompiles(server.appUrl);
     console.log('\nHeap over repeated openings of the stay detail (opened from the stay list and closed again) …');
     heap = await measureStayDetailHeap(server.appUrl);
+    console.log(`\nHeap over ${HEAP_OPENS} opens of remote page ${HEAP_PAGE_ID} in the home tab …`);
+    remoteHeap = await measureRemotePageHeap(server.appUrl);
+    if (referenceDir) {
+      for (const device of AB_DEVICES) {
+        const url = device === 'desktop' ? server.appUrl : `${server.appUrl}?device=${device}`;
+        console.log(`\nCold and warm start against the reference app (${device}, ${AB_ROUNDS} rounds) …`);
+        comparisons.push({ device, summary: await compareWithReference(referenceDir, url, AB_ROUNDS) });
+      }
+    }
   } finally {
     await server.close();
   }
@@ -73,8 +91,34 @@ async function main(): Promise<void> {
       `${kB(heap.endUsed)}, DOM nodes ${heap.warmUpNodes} → ${heap.endNodes}: ` +
       (flat ? 'flat' : `NOT flat (more than ±${HEAP_FLAT_SHARE * 100} %)`),
   );
+  const remoteChange = (remoteHeap.afterOpensMB - remoteHeap.afterWarmUpMB) / remoteHeap.afterWarmUpMB;
+  console.log(
+    `  remote page: used heap after start ${mB(remoteHeap.afterStartMB)}, after the warm-up ` +
+      `${mB(remoteHeap.afterWarmUpMB)}, after ${HEAP_OPENS} opens ${mB(remoteHeap.afterOpensMB)} ` +
+      `(${(remoteChange * 100).toFixed(1)} %): ` +
+      (Math.abs(remoteChange) <= HEAP_FLAT_SHARE ? 'flat' : `NOT flat (more than ±${HEAP_FLAT_SHARE * 100} %)`),
+  );
+  figures.push(
+    { label: 'remote page used heap after the warm-up', value: remoteHeap.afterWarmUpMB * 1e6, unit: 'kB' },
+    { label: `remote page used heap after ${HEAP_OPENS} opens`, value: remoteHeap.afterOpensMB * 1e6, unit: 'kB' },
+  );
   console.log('\n' + formatFigures(figures, readLastRun()));
   writeLastRun(figures);
+
+  if (!referenceDir) {
+    console.log('\nReference app: missing (no shared/perf with ab.mjs found; PERF_REFERENCE_DIR names its folder).');
+    return;
+  }
+  console.log(`\nAgainst the reference app (app / reference, medians of ${AB_ROUNDS} interleaved rounds at 4× CPU;`);
+  console.log(`ready = "${AB_READY_SELECTOR}" painted against the reference's first schedule entry):`);
+  for (const { device, summary } of comparisons) {
+    const ratio = (kind: 'cold' | 'warm', metric: string) => summary[kind]?.[metric]?.ratio ?? 'n/a';
+    console.log(
+      `  ${device.padEnd(8)} cold ${ratio('cold', 'ready')} (goal ≤ 0.8), warm ${ratio('warm', 'ready')} (goal ≤ 0.6), ` +
+        `heap ${ratio('cold', 'heapMB')} (goal ≤ 1.1), first contentful paint ${ratio('cold', 'fcp')}, ` +
+        `JavaScript before ready ${ratio('cold', 'jsBeforeReadyGzip')}`,
+    );
+  }
 }
 
 interface Compile {
@@ -124,6 +168,10 @@ function median(values: (number | undefined)[]): number | undefined {
 
 function kB(bytes: number): string {
   return `${(bytes / 1000).toFixed(1)} kB`.padStart(10);
+}
+
+function mB(value: number): string {
+  return `${value.toFixed(1)} MB`;
 }
 
 function list(values: (number | undefined)[]): string {
