@@ -86,7 +86,7 @@ describeVariants(
   },
 );
 
-/** The language buttons of the settings page (that page also places widgets that later issues build). */
+/** The language buttons of the settings page (that page also places other widgets). */
 const LANGUAGE_BUTTONS = `
   <div class="zv-language-buttons">
     <button kiv-language-select="de" class="zv-language-button">Deutsch</button>

@@ -136,7 +136,7 @@ const DIRECTIVES_AND_PIPES: readonly KIVMarkupDeclaration[] = [
 
 /**
  * The app's components that server pages place: `kiv-image`, `kiv-app-link`, `[kiv-remote-link]`, the widgets
- * and the feature components of the markup table. Each issue that builds one adds it here.
+ * and the feature components of the markup table. A new one is added here.
  */
 const APP_COMPONENTS: readonly KIVMarkupDeclaration[] = [
   KIVRemoteLinkDirective,
