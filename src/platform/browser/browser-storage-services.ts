@@ -1,7 +1,8 @@
 import { Injectable } from '@angular/core';
+import type { Storage } from '@ionic/storage-angular';
 import { IMAGE_CACHE_SETTINGS, ImageCache, ImageCacheSettings } from '../image-cache';
 import { SecureStore } from '../secure-store';
-import { BrowserDatabase, openStorage } from '../shared/open-storage';
+import { openStorage } from '../shared/open-storage';
 
 /**
  * The secret store of a desktop browser: an ordinary browser database of its own ("_zvsecure"), so that clearing
@@ -10,7 +11,7 @@ import { BrowserDatabase, openStorage } from '../shared/open-storage';
  */
 @Injectable()
 export class BrowserSecureStore extends SecureStore {
-  private db?: Promise<BrowserDatabase>;
+  private db?: Promise<Storage>;
 
   isSecure(): boolean {
     return false;
@@ -25,7 +26,7 @@ export class BrowserSecureStore extends SecureStore {
   async remove(key: string): Promise<void> {
     await (await this.storage()).remove(key);
   }
-  private storage(): Promise<BrowserDatabase> {
+  private storage(): Promise<Storage> {
     this.db ??= openStorage('_zvsecure');
     return this.db;
   }

@@ -1,4 +1,5 @@
 import { TestBed } from '@angular/core/testing';
+import type { Storage } from '@ionic/storage-angular';
 import { AppLifecycle } from '../app-lifecycle';
 import { DeepLinks } from '../deep-links';
 import { FileStorage } from '../file-storage';
@@ -29,7 +30,7 @@ function useSimulatedSet(platform: SimulatedPlatform): DeviceSimulator {
   const open = (name: string) => {
     const db = databases.get(name) ?? new MemoryDatabase();
     databases.set(name, db);
-    return Promise.resolve(db);
+    return Promise.resolve(db as unknown as Storage);
   };
   const sim = new DeviceSimulator(platform, window, open);
   TestBed.configureTestingModule({ providers: simulatorProviders(sim) });
