@@ -228,7 +228,8 @@ describe('push history, hostile files, read marks and payloads', () => {
         { numRuns: fuzzRuns(20) },
       );
     },
-    fuzzTimeout(),
+    // Each case renders the message centre anew: on a busy machine twenty of them take a minute.
+    fuzzTimeout(120_000),
   );
 
   it('an entry of a damaged file whose picture, title or link is no text shows without it', async () => {
