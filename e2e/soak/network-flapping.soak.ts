@@ -135,18 +135,21 @@ async function formLogin(app: AppPage, account: (typeof ACCOUNTS)[number], timeo
   await app.waitForReady(timeout);
   const form = app.view.locator('kiv-login-form');
   const mail = form.locator('[data-view="intro"] ion-input input');
-  await expect(mail.or(form.locator('[data-view="logged_in"]')).first()).toBeVisible({ timeout });
-  if (!(await mail.isVisible())) return;
-  await mail.fill(account.mail);
   const password = form.locator('[data-view="login"] input[type="password"]');
-  // The form moves on to the password once it knows the address; a click that lands while it moves is not needed.
+  const loggedIn = form.locator('[data-view="logged_in"]');
+  // A session event may show the page anew while the guest types: the form then starts over from the address.
+  // The form moves on to the password once it knows the address.
   await expect(async () => {
-    if (!(await password.isVisible())) await form.getByRole('button', { name: 'Weiter' }).click({ timeout: 2_000 });
-    await expect(password).toBeVisible({ timeout: 2_000 });
+    await expect(mail.or(password).or(loggedIn).first()).toBeVisible({ timeout: 5_000 });
+    if (await loggedIn.isVisible()) return;
+    if (await mail.isVisible()) {
+      await mail.fill(account.mail, { timeout: 5_000 });
+      await form.getByRole('button', { name: 'Weiter' }).click({ timeout: 5_000 });
+    }
+    await password.fill(account.password, { timeout: 5_000 });
+    await form.getByRole('button', { name: 'Anmelden', exact: true }).click({ timeout: 5_000 });
+    await expect(loggedIn).toBeVisible({ timeout: 10_000 });
   }).toPass({ timeout });
-  await password.fill(account.password, { timeout });
-  await form.getByRole('button', { name: 'Anmelden', exact: true }).click({ timeout });
-  await expect(form.locator('[data-view="logged_in"]')).toBeVisible({ timeout });
 }
 
 test('a flapping network: one login at a time, no stored record lost, the app usable at the end', async ({
