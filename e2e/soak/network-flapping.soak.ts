@@ -142,6 +142,12 @@ async function formLogin(app: AppPage, account: (typeof ACCOUNTS)[number], timeo
   await expect(async () => {
     await expect(mail.or(password).or(loggedIn).first()).toBeVisible({ timeout: 5_000 });
     if (await loggedIn.isVisible()) return;
+    // The password view may still hold the address of the guest before: the form goes back to the address.
+    const loginView = form.locator('[data-view="login"]');
+    if ((await loginView.isVisible()) && !(await loginView.textContent())?.includes(account.mail)) {
+      await form.getByRole('button', { name: 'E-Mail-Adresse ändern' }).click({ timeout: 5_000 });
+      await expect(mail).toBeVisible({ timeout: 5_000 });
+    }
     if (await mail.isVisible()) {
       await mail.fill(account.mail, { timeout: 5_000 });
       await form.getByRole('button', { name: 'Weiter' }).click({ timeout: 5_000 });
