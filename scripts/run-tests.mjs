@@ -27,6 +27,7 @@ const SUITES = {
       [bin('ng'), ['test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${report}`]],
     ],
     count: countVitest,
+    failedTitles: failedVitestTitles,
   },
   server: {
     title: 'server tests (vitest)',
@@ -45,6 +46,7 @@ const SUITES = {
       ],
     ],
     count: countVitest,
+    failedTitles: failedVitestTitles,
   },
   e2e: {
     title: 'browser tests (Playwright)',
@@ -54,6 +56,7 @@ const SUITES = {
       [bin('playwright'), ['test', '--config', 'e2e/playwright.config.ts'], { env: { E2E_JSON_REPORT: report } }],
     ],
     count: countPlaywright,
+    failedTitles: failedPlaywrightTitles,
   },
   soak: {
     title: 'network-flapping soak (Playwright)',
@@ -68,6 +71,7 @@ const SUITES = {
       ],
     ],
     count: countPlaywright,
+    failedTitles: failedPlaywrightTitles,
   },
 };
 
@@ -89,6 +93,7 @@ for (const name of names) {
   total.failed += result.failed;
   total.skipped += result.skipped;
   lines.push(`${suite.title}: ${format(result)}${result.note ? ` (${result.note})` : ''}`);
+  for (const title of result.failedTitles ?? []) lines.push(`  failed: ${title}`);
 }
 
 console.log('\n' + lines.join('\n'));
@@ -119,7 +124,8 @@ function runSuite(suite) {
   if (!existsSync(suite.report)) {
     return { passed: 0, failed: 1, skipped: 0, note: `no report (exit code ${exitCode})` };
   }
-  const counts = suite.count(JSON.parse(readFileSync(suite.report, 'utf8')));
+  const report = JSON.parse(readFileSync(suite.report, 'utf8'));
+  const counts = { ...suite.count(report), failedTitles: suite.failedTitles(report) };
   // A runner that failed without counting a failed test (a crash after the tests, a config error) still fails.
   if (exitCode !== 0 && counts.failed === 0) return { ...counts, failed: 1, note: `exit code ${exitCode}` };
   return counts;
@@ -137,6 +143,36 @@ function countVitest(report) {
     failed,
     skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
   };
+}
+
+/** The failed tests of a Vitest report as "file › title", so that a CI log's tail names them. */
+function failedVitestTitles(report) {
+  const titles = [];
+  for (const file of report.testResults ?? []) {
+    const name = (file.name ?? '').replace(root + '/', '');
+    const failed = (file.assertionResults ?? []).filter((a) => a.status === 'failed');
+    if (file.status === 'failed' && !failed.length) titles.push(`${name} (could not run)`);
+    for (const a of failed) titles.push(`${name} › ${a.fullName ?? a.title}`);
+  }
+  return titles;
+}
+
+/** The tests of a Playwright report that failed on every try, and the errors outside tests. */
+function failedPlaywrightTitles(report) {
+  const titles = [];
+  const walk = (suite, path) => {
+    for (const spec of suite.specs ?? []) {
+      for (const test of spec.tests ?? []) {
+        if (test.status === 'unexpected')
+          titles.push(`${spec.file}:${spec.line} › ${[...path, spec.title].join(' › ')} [${test.projectName}]`);
+      }
+    }
+    for (const child of suite.suites ?? []) walk(child, [...path, child.title]);
+  };
+  for (const suite of report.suites ?? []) walk(suite, []);
+  for (const error of report.errors ?? [])
+    titles.push(`error outside the tests: ${(error.message ?? '').split('\n')[0]}`);
+  return titles;
 }
 
 /** Playwright's JSON report: a flaky test passed on its retry; errors outside tests count as failures. */

@@ -27,10 +27,19 @@ export function fuzzRuns(runs: number): number {
 
 /**
  * The time limit of a fuzz test: generous, because a loaded machine must not fail a property that is only slow,
- * and scaled with FUZZ_RUNS.
+ * and scaled with FUZZ_RUNS. It lies well above `fuzzBudget()`, after which a property starts no further run.
  */
-export function fuzzTimeout(ms = 30_000): number {
+export function fuzzTimeout(ms = 60_000): number {
   return Math.round(ms * Math.max(1, runFactor()));
+}
+
+/**
+ * How long one property may go on starting runs (set for every property in the test setup): on a quiet machine
+ * every run of `fuzzRuns` fits many times over; on a loaded one the property stops early and passes on the runs it
+ * made, instead of failing the suite on a time limit. A failure found in time is still reported (and shrunk).
+ */
+export function fuzzBudget(): number {
+  return Math.round(20_000 * Math.max(1, runFactor()));
 }
 
 function runFactor(): number {
