@@ -11,3 +11,6 @@ globalThis.KIVLoggedIn = false;
 // A property stops starting runs once its time budget is spent, so that a loaded machine passes on fewer runs
 // instead of failing on the test's time limit.
 fc.installGlobalPlugin(fc.interruptAfterTimeLimit(fuzzBudget()));
+
+// A busy machine can make a test's first TestBed take seconds; a test that hangs still fails, only later.
+vi.setConfig({ testTimeout: 20_000 });
