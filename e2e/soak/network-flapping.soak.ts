@@ -43,16 +43,22 @@ class LoginWatch {
   /** When more than one login was in flight: the addresses' times, for the report. */
   readonly overlaps: string[] = [];
 
+  /** The app's documents so far (a reload starts a new one), and where and when each open login started. */
+  private documents = 1;
+  private readonly startedAt = new Map<Request, { document: number; at: number }>();
+
   constructor(app: AppPage) {
     const page = app.page;
+    page.on('domcontentloaded', () => void this.documents++);
     page.on('request', (request) => {
       if (!isLogin(request)) return;
       this.open.add(request);
+      this.startedAt.set(request, { document: this.documents, at: Date.now() });
       this.started++;
       this.maxInFlight = Math.max(this.maxInFlight, this.open.size);
       if (this.open.size > 1) {
         // The login names are sent in the clear (the password only encrypted): they tell which logins met.
-        const names = [...this.open].map((open) => loginName(open)).join(', ');
+        const names = [...this.open].map((open) => this.describe(open)).join(', ');
         this.overlaps.push(`${new Date().toISOString()}: ${this.open.size} logins in flight (${names})`);
       }
     });
@@ -63,6 +69,13 @@ class LoginWatch {
       if (!this.open.delete(request)) return;
       this.answers['no answer'] = (this.answers['no answer'] ?? 0) + 1;
     });
+  }
+
+  /** A login for the report: its name, the document that sent it and how long ago it started. */
+  private describe(request: Request): string {
+    const started = this.startedAt.get(request);
+    if (!started) return loginName(request);
+    return `${loginName(request)} from document ${started.document}, ${Date.now() - started.at} ms ago`;
   }
 
   /** How the server answered the logins: "account", an error name, or "no answer". */
