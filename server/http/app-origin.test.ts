@@ -29,6 +29,9 @@ beforeAll(async () => {
   mkdirSync(join(appDir, 'assets', 'img'), { recursive: true });
   writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Zorvan</title><app-root></app-root>');
   writeFileSync(join(appDir, 'main-ABC123.js'), 'console.log("app")');
+  writeFileSync(join(appDir, 'chunk-5MZOFFNQ.js'), 'export {}');
+  mkdirSync(join(appDir, 'assets', 'img', 'zvexpress'), { recursive: true });
+  writeFileSync(join(appDir, 'assets', 'img', 'zvexpress', 'stop-ABCDEFGH.png'), 'png');
   writeFileSync(join(appDir, 'styles.css'), 'body{}');
   writeFileSync(join(appDir, 'assets', 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(appDir, 'assets', 'settings.json'), JSON.stringify(SHIPPED));
@@ -102,6 +105,20 @@ describe('the built app', () => {
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toBe(type);
     expect(await response.text()).toContain(text);
+  });
+
+  it.each([
+    ['/chunk-5MZOFFNQ.js', 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/tabs/home/remote/2/x', 'no-cache'],
+    ['/main-ABC123.js', 'no-cache'],
+    ['/styles.css', 'no-cache'],
+    ['/assets/settings.json', 'no-store'],
+    ['/assets/img/zvexpress/stop-ABCDEFGH.png', 'no-cache'],
+  ])('%s may be kept: %s', async (path, rule) => {
+    const response = await new Client(server.appUrl).fetch(path);
+    expect(response.status).toBe(200);
+    expect(response.headers.get('cache-control')).toBe(rule);
   });
 
   it.each([

@@ -5,7 +5,7 @@
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { extname, join, normalize, relative, resolve, sep } from 'node:path';
 import { sendText } from './respond';
 
 const TYPES: Record<string, string> = {
@@ -62,7 +62,7 @@ export async function serveStatic(
     return;
   }
   if (await isFile(file)) {
-    await streamFile(res, file, req.method === 'HEAD');
+    await streamFile(res, file, req.method === 'HEAD', root);
     return;
   }
   // Paths that name a file (with an extension) and are missing are missing; app routes get the app.
@@ -71,7 +71,7 @@ export async function serveStatic(
     return;
   }
   const index = join(root, 'index.html');
-  if (await isFile(index)) await streamFile(res, index, req.method === 'HEAD');
+  if (await isFile(index)) await streamFile(res, index, req.method === 'HEAD', root);
   else sendText(res, 404, 'The app is not built yet (ng build).');
 }
 
@@ -96,13 +96,27 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-async function streamFile(res: ServerResponse, file: string, headOnly: boolean): Promise<void> {
+/**
+ * How long a browser may keep a file of the build: the bundles, style sheets and media files the build names by
+ * their content ("chunk-5MZOFFNQ.js", "styles-AB12CD34.css") never change under their name and are kept for a
+ * year without asking again; everything else (index.html, which names the bundles, the settings file, the app's
+ * own pictures) is asked for again each time.
+ */
+export function cacheControlOf(relativePath: string): string {
+  const parts = relativePath.split('/').filter(Boolean);
+  const name = parts.at(-1) ?? '';
+  const hashedPlace = parts.length === 1 || (parts.length === 2 && parts[0] === 'media');
+  return hashedPlace && /^[\w.-]+-[A-Z0-9]{8}\.[a-z0-9]+$/.test(name)
+    ? 'public, max-age=31536000, immutable'
+    : 'no-cache';
+}
+
+async function streamFile(res: ServerResponse, file: string, headOnly: boolean, root: string): Promise<void> {
   const info = await stat(file);
-  // index.html must always be fresh (it names the hashed bundles); the bundles may be revalidated.
   res.writeHead(200, {
     'Content-Type': contentTypeOf(file),
     'Content-Length': String(info.size),
-    'Cache-Control': 'no-cache',
+    'Cache-Control': cacheControlOf(relative(root, file).split(sep).join('/')),
     'X-Content-Type-Options': 'nosniff',
   });
   if (headOnly) {
