@@ -1,6 +1,7 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { AppComponent } from './app/app.component';
 import { appConfig } from './app/app.config';
+import { NAMED_PAGES } from './app/named-pages';
 import { log } from './core/logger';
 import { loadSettings } from './core/settings';
 import { loadPlatform } from './platform/provide-platform';
@@ -11,6 +12,14 @@ globalThis.REQUEST_VERSION_CODE = 36;
 globalThis.DEV = false;
 globalThis.KIVConfig = globalThis.KIVConfig ?? {};
 globalThis.KIVLoggedIn = false;
+
+// The first screen needs the template compiler, the tab bar and the remote page (with what gets it ready ahead):
+// their code loads beside the settings file instead of one after the other once the app is up.
+preloadMarkupCompiler();
+for (const page of NAMED_PAGES) {
+  if (page.name === 'KIVTabsPage' || page.name === 'KIVRemotePage') page.load().catch(() => undefined);
+}
+import('./remote-content/page/first-page-prefetch').catch(() => undefined);
 
 loadSettings()
   .then(async (settings) => bootstrapApplication(AppComponent, appConfig(settings, await loadPlatform(settings))))

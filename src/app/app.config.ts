@@ -1,19 +1,16 @@
-import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideHttpClient } from '@angular/common/http';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withComponentInputBinding,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withPreloading } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { provideKIVTranslation } from '../core/config/provide-translation';
+import { KIVPreloadAfterFirstScreen } from '../core/navigation/preload-after-first-screen';
 import { AppSettings, APP_SETTINGS } from '../core/settings';
 import type { PlatformProviders } from '../platform/provide-platform';
+import type { KIVRemoteNavParams } from '../remote-content/page/nav-params';
 import { KIV_MARKUP_DECLARATIONS } from '../remote-content/markup/markup-declarations.token';
 import { useShippedIcons } from '../menu/icon-set';
+import { KIV_PREPARE_TAB_PAGE, KIVPrepareTabPage } from '../menu/prepare-tab-page';
 import { installParkDevHook } from '../modules/park/api/park-dev-hook';
 import { ZVParkAPIProvider } from '../modules/park/api/zv-park-api.provider';
 import { installUserDevHook } from '../user/user-dev-hook';
@@ -32,8 +29,8 @@ export function appConfig(settings: AppSettings, platform: PlatformProviders): A
       provideIonicAngular(IONIC_SETTINGS),
       // Icon names come from the server: every icon of the set is shipped as a file.
       provideAppInitializer(() => useShippedIcons()),
-      // Pages load when first opened; the code of all of them follows in the background after start.
-      provideRouter(routes, withComponentInputBinding(), withPreloading(PreloadAllModules)),
+      // Pages load when first opened; the code of all of them follows in the background once the first screen is shown.
+      provideRouter(routes, withComponentInputBinding(), withPreloading(KIVPreloadAfterFirstScreen)),
       provideHttpClient(),
       ...platform,
       provideKIVTranslation(),
@@ -45,11 +42,24 @@ export function appConfig(settings: AppSettings, platform: PlatformProviders): A
       provideAppInitializer(() => installParkDevHook()),
       // The user button's icon carries the unread push message count.
       { provide: KIV_USER_BUTTON_BADGE, useValue: ZVPushHistoryBadgeComponent },
+      // The tab bar's first remote page makes its request and compiles its markup while the bar waits to select it.
+      { provide: KIV_PREPARE_TAB_PAGE, useFactory: prepareRemoteTabPage },
       // What server markup may use, loaded beside the template compiler (its components stay out of the start).
       {
         provide: KIV_MARKUP_DECLARATIONS,
         useValue: () => import('./markup/markup-declarations').then((m) => m.MARKUP_DECLARATIONS),
       },
     ],
+  };
+}
+
+/** Prepares a tab's remote page ahead of its selection (the code comes with the remote page's). */
+function prepareRemoteTabPage(): KIVPrepareTabPage {
+  const injector = inject(Injector);
+  return (page, params) => {
+    if (page !== 'KIVRemotePage') return;
+    import('../remote-content/page/first-page-prefetch')
+      .then(({ KIVRemotePagePrefetch }) => injector.get(KIVRemotePagePrefetch).prepare(params.id as KIVRemoteNavParams))
+      .catch(() => undefined);
   };
 }

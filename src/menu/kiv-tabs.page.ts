@@ -6,6 +6,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonTabs } from '@ionic/angular/ion-tabs';
 import { KIVMenuTabs } from './kiv-menu-tabs';
 import { PLACEHOLDER_ICON, PLACEHOLDER_TAB, tabId } from './menu-item';
+import { KIV_PREPARE_TAB_PAGE } from './prepare-tab-page';
 
 /** Delay between building the tabs and selecting the first one. */
 export const TAB_SELECT_DELAY_MS = 300;
@@ -44,6 +45,7 @@ export const TAB_SELECT_DELAY_MS = 300;
 })
 export class KIVTabsPage implements OnInit, OnDestroy {
   private readonly tabs = inject(KIVMenuTabs);
+  private readonly preparePage = inject(KIV_PREPARE_TAB_PAGE, { optional: true });
 
   /** Navigation parameter "index": the tab to select first. */
   readonly index = input<unknown>();
@@ -85,8 +87,30 @@ export class KIVTabsPage implements OnInit, OnDestroy {
 
   private scheduleSelection(firstNew: number): void {
     const position = this.menuFirstIndex >= 0 ? this.menuFirstIndex : firstNew;
+    this.prepareTab(position);
     clearTimeout(this.selectTimer);
     this.selectTimer = setTimeout(() => this.selectFirstTab(position), TAB_SELECT_DELAY_MS);
+  }
+
+  /**
+   * While the bar waits to select its tab, the tab's page is got ready, when the placeholder is the tab shown (so
+   * that the selection will happen).
+   */
+  private prepareTab(position: number): void {
+    if (!this.preparePage) return;
+    let selected: string | undefined;
+    try {
+      selected = this.ionTabs()?.getSelected();
+    } catch {
+      selected = undefined;
+    }
+    const item = this.tabs.shownItem(tabId(position));
+    if (selected !== PLACEHOLDER_TAB || !item) return;
+    try {
+      this.preparePage(item.page, item.pageParams);
+    } catch {
+      // Getting ready is only a head start: the tab's page opens as it always does.
+    }
   }
 
   /** Selects the tab unless the guest (or an address) has already chosen one other than the placeholder. */

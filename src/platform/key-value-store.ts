@@ -11,4 +11,17 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
   abstract clear(): Promise<void>;
   abstract keys(): Promise<string[]>;
+
+  /**
+   * Several keys in one go (a store that can read them together does so in one step); never fails. Each key
+   * that could be read maps to its value, or to null when nothing is stored; a key whose read failed is left out.
+   */
+  async getMany(keys: readonly string[]): Promise<Map<string, unknown>> {
+    const reads = await Promise.allSettled(keys.map((key) => this.get(key)));
+    const found = new Map<string, unknown>();
+    reads.forEach((read, index) => {
+      if (read.status === 'fulfilled') found.set(keys[index], read.value);
+    });
+    return found;
+  }
 }

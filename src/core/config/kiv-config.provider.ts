@@ -26,6 +26,14 @@ const CONFIG_TIMEOUT_MS = 60_000;
 /** On a device the stored copy is refreshed this long after start, when the start rush is over. */
 const DEVICE_REFRESH_DELAY_MS = 5000;
 
+/** The key of the stored configuration copy of a language. */
+function configKey(language: KIVLanguage): string {
+  return 'config-' + languagePagewell[language];
+}
+
+/** What the start reads from the store: the language and the stored copy of every language, in one go. */
+const FIRST_READ_KEYS: readonly string[] = ['language', ...KIV_LANGUAGES.map(configKey)];
+
 /** Event published when the user changes the language (payload: the new code); the app reloads right after. */
 export const LANGUAGE_CHANGE_TOPIC = 'kivConfig:languageChange';
 
@@ -63,6 +71,9 @@ export class KIVConfigProvider {
   /** "os" and "vc", fixed at creation. */
   private readonly defaultParams: KIVHttpParams;
   private shared: { language: KIVLanguage; config: Promise<KIVConfigRecord> } | undefined;
+  /** The start's one read of the store, and the keys of it not handed out yet. */
+  private firstRead: Promise<Map<string, unknown>> | undefined;
+  private readonly firstReadLeft = new Set(FIRST_READ_KEYS);
 
   constructor() {
     globalThis.KIVConfig ??= {};
@@ -158,7 +169,7 @@ export class KIVConfigProvider {
   }
 
   private async chooseStartLanguage(): Promise<void> {
-    const stored = await this.store.get('language').catch(() => null);
+    const stored = await this.readAtStart('language').catch(() => null);
     // A language chosen meanwhile wins; choosing again would count as a change and reload the app.
     if (this.language) return;
     if (stored !== null && stored !== undefined) {
@@ -178,6 +189,25 @@ export class KIVConfigProvider {
     return this.store.set('language', language).catch(() => undefined);
   }
 
+  /**
+   * A key of the start's read: the first time from one read of the language and all stored copies together
+   * (one trip to the store instead of one after the other, made when the language is first read), afterwards
+   * from the store again. Fails when the key could not be read.
+   */
+  private async readAtStart(key: string): Promise<unknown> {
+    if (!this.firstReadLeft.delete(key)) return this.store.get(key);
+    this.firstRead ??= this.store.getMany(FIRST_READ_KEYS);
+    const found = await this.firstRead;
+    if (!found.has(key)) throw new Error(`${key} could not be read`);
+    const value = found.get(key);
+    if (key !== 'language') {
+      // The copies of the other languages are not needed once a copy has been taken; later reads ask the store.
+      found.clear();
+      this.firstReadLeft.clear();
+    }
+    return value;
+  }
+
   /** The one request of the current language; a request made for another language is dropped. */
   private async sharedConfig(): Promise<KIVConfigRecord> {
     const language = await this.getLanguage();
@@ -189,8 +219,8 @@ export class KIVConfigProvider {
 
   private async requestConfig(language: KIVLanguage): Promise<KIVConfigRecord> {
     const params = await this.getHttpParams({ showAppConfig: '' });
-    const key = 'config-' + languagePagewell[language];
-    const stored = await this.store.get<KIVConfigRecord>(key).catch(() => null);
+    const key = configKey(language);
+    const stored = await this.readAtStart(key).catch(() => null);
     if (!isFreshCopy(stored, Date.now())) return this.fetchConfig(params, key);
     globalThis.KIVConfig.config = stored;
     this.scheduleRefresh(params, key);

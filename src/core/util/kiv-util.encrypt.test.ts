@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import forge from 'node-forge';
 import { JSEncrypt } from 'jsencrypt';
+import { KIVFirstScreen } from '../navigation/first-screen';
 import { KIVUtilProvider } from './kiv-util.provider';
 import { RsaEncrypter } from './rsa-encrypter';
 import { TEST_PRIVATE_KEY_PEM, TEST_PUBLIC_KEY_BASE64 } from './testing/test-key-pair';
@@ -74,6 +75,15 @@ describe('KIVUtilProvider.encrypt', () => {
     fresh.encryptionPublicKey = TEST_PUBLIC_KEY_BASE64;
     expect(fresh.encrypt('secret')).toBe(false);
     expect(error).toHaveBeenCalledWith('KIVUtilProvider/encrypt - encrypter not loaded yet');
+  });
+
+  it('loads its code in the background once the first screen is shown, without a caller asking', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fresh = TestBed.runInInjectionContext(() => new KIVUtilProvider());
+    fresh.encryptionPublicKey = TEST_PUBLIC_KEY_BASE64;
+    TestBed.inject(KIVFirstScreen).markShown();
+    await expect.poll(() => fresh.encrypt('secret')).not.toBe(false);
+    expect(decrypt(fresh.encrypt('secret') as string)).toBe('secret');
   });
 
   it('is false for a key that cannot be read', () => {

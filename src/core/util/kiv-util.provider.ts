@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { KIVEventBus } from '../event-bus';
 import { log } from '../logger';
+import { KIVFirstScreen } from '../navigation/first-screen';
 import { DeviceInfo } from '../../platform/device-info';
 import { NetworkInfo } from '../../platform/network-info';
 import { buildParsedDate } from './date-text';
@@ -38,15 +39,20 @@ export class KIVUtilProvider {
   private online: boolean | undefined;
   private networkWatchStarted = false;
   private encrypter: { key: string; engine: RsaEncrypter } | undefined;
-  /** The RSA code, loaded in the background right at start so that it stays out of the start-up code. */
+  /**
+   * The RSA code: kept out of the start-up code, it loads when encryption is first needed, or in the background
+   * once the first screen is shown.
+   */
   private encrypterClass: typeof RsaEncrypter | undefined;
-  private readonly encrypterLoad: Promise<void> = import('./rsa-encrypter').then(
-    (module) => void (this.encrypterClass = module.RsaEncrypter),
-  );
+  private encrypterLoad: Promise<void> | undefined;
 
   constructor() {
     setInterval(() => (this.dateNow = new Date()), CLOCK_INTERVAL_MS);
     this.initNetworkState();
+    void inject(KIVFirstScreen)
+      .shown()
+      .then(() => this.encryptionReady())
+      .catch(() => undefined);
   }
 
   /** The online state; undefined (counts as offline) until the first check. */
@@ -94,8 +100,16 @@ export class KIVUtilProvider {
     return sortObjectByKey(value);
   }
 
-  /** Resolves once `encrypt` can work (its code loads in the background at start); callers await it first. */
+  /** Resolves once `encrypt` can work (loading its code if need be); callers await it first. */
   encryptionReady(): Promise<void> {
+    this.encrypterLoad ??= import('./rsa-encrypter').then(
+      (module) => void (this.encrypterClass = module.RsaEncrypter),
+      (error: unknown) => {
+        // A failed download is tried again by the next caller.
+        this.encrypterLoad = undefined;
+        throw error;
+      },
+    );
     return this.encrypterLoad;
   }
 

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import type { Storage } from '@ionic/storage-angular';
 import { IMAGE_CACHE_SETTINGS, ImageCache, ImageCacheSettings } from '../image-cache';
 import { SecureStore } from '../secure-store';
-import { openStorage } from '../shared/open-storage';
+import { BrowserDatabase, openStorage } from '../shared/open-storage';
 
 /**
  * The secret store of a desktop browser: an ordinary browser database of its own ("_zvsecure"), so that clearing
@@ -11,7 +10,7 @@ import { openStorage } from '../shared/open-storage';
  */
 @Injectable()
 export class BrowserSecureStore extends SecureStore {
-  private db?: Promise<Storage>;
+  private db?: Promise<BrowserDatabase>;
 
   isSecure(): boolean {
     return false;
@@ -26,7 +25,7 @@ export class BrowserSecureStore extends SecureStore {
   async remove(key: string): Promise<void> {
     await (await this.storage()).remove(key);
   }
-  private storage(): Promise<Storage> {
+  private storage(): Promise<BrowserDatabase> {
     this.db ??= openStorage('_zvsecure');
     return this.db;
   }

@@ -1,6 +1,5 @@
-import type { Storage } from '@ionic/storage-angular';
 import { LaunchQueue } from '../shared/handlers';
-import { openStorage } from '../shared/open-storage';
+import { BrowserDatabase, openStorage } from '../shared/open-storage';
 import type { FrameBrowserWindow } from './frame-browser';
 import { NativeChrome } from './native-chrome';
 import { SimulatedPushHub } from './push-receiver';
@@ -40,12 +39,12 @@ export class DeviceSimulator {
   /** The in-app browser window that is open, if any. */
   browser: FrameBrowserWindow | null = null;
   private readonly openDialogs = new Set<SimDialog>();
-  private readonly databases = new Map<SimulatorDatabase, Promise<Storage>>();
+  private readonly databases = new Map<SimulatorDatabase, Promise<BrowserDatabase>>();
 
   constructor(
     readonly platform: SimulatedPlatform,
     readonly win: Window = window,
-    private readonly open: (name: string) => Promise<Storage> = openStorage,
+    private readonly open: (name: string) => Promise<BrowserDatabase> = openStorage,
   ) {
     const doc = win.document;
     this.events = new SimulatorEventLog(safe(() => win.sessionStorage));
@@ -65,7 +64,7 @@ export class DeviceSimulator {
   }
 
   /** A browser database of this phone ("zvsim-<platform>-<kind>"), opened once. */
-  database(kind: SimulatorDatabase): Promise<Storage> {
+  database(kind: SimulatorDatabase): Promise<BrowserDatabase> {
     let db = this.databases.get(kind);
     if (!db) {
       db = this.open(`zvsim-${this.platform}-${kind}`);

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import type { Storage } from '@ionic/storage-angular';
 import { AppLifecycle } from '../app-lifecycle';
 import { DeepLinks } from '../deep-links';
 import { FileStorage } from '../file-storage';
@@ -30,7 +29,7 @@ function useSimulatedSet(platform: SimulatedPlatform): DeviceSimulator {
   const open = (name: string) => {
     const db = databases.get(name) ?? new MemoryDatabase();
     databases.set(name, db);
-    return Promise.resolve(db as unknown as Storage);
+    return Promise.resolve(db);
   };
   const sim = new DeviceSimulator(platform, window, open);
   TestBed.configureTestingModule({ providers: simulatorProviders(sim) });

@@ -1,3 +1,4 @@
+import type { BrowserDatabase } from '../shared/browser-database';
 import type { EntryStore } from '../simulator/simulated-file-system';
 
 /** An in-memory database for the file system fakes. */
@@ -20,10 +21,19 @@ export class MemoryEntryStore implements EntryStore {
 }
 
 /**
- * An in-memory stand-in of an Ionic Storage database (the operations the platform layer uses), for the simulated
+ * An in-memory stand-in of a browser database (the operations the platform layer uses), for the simulated
  * phone's databases in unit tests.
  */
-export class MemoryDatabase extends MemoryEntryStore {
+export class MemoryDatabase extends MemoryEntryStore implements BrowserDatabase {
+  getMany(keys: readonly string[]): Promise<unknown[]> {
+    return Promise.all(keys.map((key) => this.get(key)));
+  }
+  override set(key: string, value: unknown): Promise<void> {
+    return super.set(key, value).then(() => undefined);
+  }
+  override remove(key: string): Promise<void> {
+    return super.remove(key).then(() => undefined);
+  }
   clear(): Promise<void> {
     this.data.clear();
     return Promise.resolve();

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { KIVFirstScreen } from '../../core/navigation/first-screen';
 import { FakeStatusBar } from '../../platform/testing/fake-ui-services';
 import type { KIVRemoteAnswer } from '../provider/kiv-remote.types';
 import { KIVRemotePage } from './kiv-remote-page.component';
@@ -217,6 +218,24 @@ describe('KIVRemotePage', () => {
       page.hasError = error;
       await page.reload(force);
       expect(env.remote.calls).toHaveLength(requests);
+    });
+  });
+
+  describe('the first screen', () => {
+    beforeEach(() => setUp());
+
+    it.each([
+      ['its body is shown', { title: 'Home', content: '<p>body</p>' }, true],
+      ['only its title is shown', { title: 'Home {{ contentId }}' }, false],
+      ["its body's markup cannot be shown", { content: '<p>{{ a + }}</p>' }, true],
+      ['the page cannot be had', undefined, true],
+    ])('is marked shown when %s', async (_case, answer, shown) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      if (answer) env.remote.setPage(12, answer);
+      else env.remote.failPage(12);
+      open({ id: '12' });
+      await settle(fixture);
+      expect(TestBed.inject(KIVFirstScreen).wasShown).toBe(shown);
     });
   });
 

@@ -31,6 +31,7 @@ import { KIVTheme } from '../../core/theme/kiv-theme';
 import { KIVConfigProvider } from '../../core/config/kiv-config.provider';
 import { KIVEventBus, Subscriptions } from '../../core/event-bus';
 import { log } from '../../core/logger';
+import { KIVFirstScreen } from '../../core/navigation/first-screen';
 import { backButtonIconOf } from '../../core/navigation/page-navigation';
 import { DeviceInfo } from '../../platform/device-info';
 import { StatusBar } from '../../platform/status-bar';
@@ -102,6 +103,7 @@ export class KIVRemotePage
   private readonly changeDetector = inject(ChangeDetectorRef);
   private readonly document = inject(DOCUMENT);
   private readonly theme = inject(KIVTheme);
+  private readonly firstScreen = inject(KIVFirstScreen);
   private readonly statusBar = new KIVPageStatusBar(inject(StatusBar), () => this.theme.isDark(), this.device);
   /** The navigation state of the navigation that opened this page. */
   private readonly navigationState = inject(Router, { optional: true })?.currentNavigation()?.extras.state;
@@ -287,8 +289,14 @@ export class KIVRemotePage
     markError(this, error, this.timers, this.markForCheck);
   }
 
+  /** The body's markup is on the screen. */
+  onBodyShown(): void {
+    this.firstScreen.markShown();
+  }
+
   /** The markup of title or body could not be shown: the error card replaces the blank (without a retry). */
   onCompileError(): void {
+    this.firstScreen.markShown();
     if (this.isDestroyed) return;
     this.hasError = true;
     this.showReload = true;
@@ -414,6 +422,7 @@ export class KIVRemotePage
   }
 
   private showFailure(): void {
+    this.firstScreen.markShown();
     this.loadingTimers.stop();
     this.reset(false);
     this.setError(true);

@@ -8,6 +8,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { KIVRemoteCacheProvider } from '../cache/kiv-remote-cache.provider';
 import { KIVRemoteAutoUpdate } from './kiv-remote-auto-update';
 import { completeRequest, queryText } from './kiv-remote-request';
+import { KIVRequestsAhead, aheadKey } from './requests-ahead';
 import {
   KIVCachingConfig,
   KIVRemoteAnswer,
@@ -50,6 +51,7 @@ export class KIVRemoteProvider implements OnDestroy {
     request: (contentId, timeLimit) => this.request({ contentId, timeout: timeLimit }),
   });
   private readonly loginTimers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly ahead = new KIVRequestsAhead();
 
   constructor() {
     this.subscriptions
@@ -85,6 +87,19 @@ export class KIVRemoteProvider implements OnDestroy {
     }
   }
 
+  /**
+   * Makes a page's request ahead of the page, under the same rules: the page's identical request (same record,
+   * parameters and language) made within 10 s takes this outcome over instead of asking again. Resolves or
+   * rejects (without a reason) as the request does; a failure is logged by the request that takes it over.
+   */
+  async requestAhead(requestData: KIVRemoteRequest): Promise<KIVRemoteAnswer> {
+    try {
+      return await this.serve(requestData, true);
+    } catch {
+      throw undefined;
+    }
+  }
+
   /** Starts or restarts the background refresh of the listed pages (on a device only). */
   autoUpdateCache(): void {
     this.autoUpdate.start();
@@ -98,11 +113,12 @@ export class KIVRemoteProvider implements OnDestroy {
   ngOnDestroy(): void {
     this.subscriptions.clear();
     this.autoUpdate.destroy();
+    this.ahead.clear();
     for (const timer of this.loginTimers) clearTimeout(timer);
     this.loginTimers.clear();
   }
 
-  private async serve(requestData: KIVRemoteRequest | number): Promise<KIVRemoteAnswer> {
+  private async serve(requestData: KIVRemoteRequest | number, ahead = false): Promise<KIVRemoteAnswer> {
     const timeLimit =
       typeof requestData === 'object' && requestData !== null && typeof requestData.timeout === 'number'
         ? requestData.timeout
@@ -116,7 +132,17 @@ export class KIVRemoteProvider implements OnDestroy {
       ...definedParameters(record.parameters),
     });
     const cacheName = queryText(params);
+    const key = aheadKey(record, timeLimit);
+    if (ahead) {
+      const outcome = this.source(record, cacheName, timeLimit);
+      this.ahead.keep(cacheName, key, outcome);
+      return outcome;
+    }
+    return this.ahead.take(cacheName, key) ?? this.source(record, cacheName, timeLimit);
+  }
 
+  /** Cache or network, as the record asks. */
+  private async source(record: KIVRemoteCompletedRequest, cacheName: string, timeLimit: number) {
     if (record.cache.forceReload) {
       // A missing copy is only logged (by the cache).
       await this.cache.removeCacheFile(cacheName).catch(() => undefined);
@@ -157,6 +183,7 @@ export class KIVRemoteProvider implements OnDestroy {
 
   private onLogin(silent: boolean): void {
     if (silent) return;
+    this.ahead.clear();
     this.clearCache();
     this.later(() => this.clearCache(), LOGIN_SECOND_CLEAR_MS);
     this.later(() => this.autoUpdateCache(), LOGIN_RESTART_MS);
@@ -164,6 +191,7 @@ export class KIVRemoteProvider implements OnDestroy {
 
   private onLogout(wasLoggedIn: boolean): void {
     if (!wasLoggedIn) return;
+    this.ahead.clear();
     this.autoUpdate.stop();
     this.clearCache();
   }
