@@ -68,7 +68,7 @@ describe('ZVParkOpenTimeDirective', () => {
     globalThis.isOnline = undefined;
   });
 
-  function render(online = true) {
+  function render(online = true, texts: typeof TEXTS | null = TEXTS) {
     globalThis.isOnline = online;
     TestBed.configureTestingModule({
       providers: [
@@ -78,7 +78,7 @@ describe('ZVParkOpenTimeDirective', () => {
       ],
     });
     const translate = TestBed.inject(TranslateService);
-    translate.setTranslation('en', TEXTS);
+    if (texts) translate.setTranslation('en', texts);
     translate.use('en');
     const fixture = TestBed.createComponent(BadgeHost);
     fixture.detectChanges();
@@ -87,6 +87,7 @@ describe('ZVParkOpenTimeDirective', () => {
     return {
       fixture,
       bus,
+      translate,
       /** The text shown and whether it is visible. */
       seen: () => ({ text: badge().textContent, visible: badge().style.opacity === '1' }),
       async after(ms: number) {
@@ -112,6 +113,16 @@ describe('ZVParkOpenTimeDirective', () => {
     expect(t.seen().text).toMatch(/^Tomorrow/);
     await t.after(7500 + 750);
     expect(t.seen().text).toMatch(/^Today/);
+  });
+
+  it('shows texts that arrive after the opening times at once, without asking for the times again', async () => {
+    const t = render(true, null);
+    await t.after(0);
+    expect(t.seen().text).toContain('park.open_today_from');
+    t.translate.setTranslation('en', TEXTS);
+    await t.after(0);
+    expect(t.seen()).toEqual({ text: 'TodayZorvan-Park: 10:00 – approx. 18:00Marvika: 10:00 – 22:00', visible: true });
+    expect(times.calls).toBe(1);
   });
 
   it('loads again on the first screen refresh 5 minutes after a load, not before', async () => {

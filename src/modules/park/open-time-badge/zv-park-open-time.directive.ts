@@ -1,6 +1,7 @@
 import { DoCheck, Directive, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
+import { Subscription, merge } from 'rxjs';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
 import { log } from '../../../core/logger';
 import { NETWORK_CHANGE_TOPIC } from '../../../core/util/kiv-util.provider';
@@ -42,11 +43,19 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
   });
   private unlockTimer: ReturnType<typeof setTimeout> | undefined;
   private destroyed = false;
+  /** What the last load found, so that texts arriving later can be shown without asking again. */
+  private lastLookups: OpenTimeLookups | undefined;
+  private textChanges: Subscription | undefined;
 
   ngOnInit(): void {
     this.hide();
     this.subscriptions.on(NETWORK_CHANGE_TOPIC, (online: boolean) => this.onNetworkStateChange(online));
     this.onNetworkStateChange(globalThis.isOnline === true);
+    // The badge is made of texts of the current language: shown before they had arrived, it would keep their
+    // keys until the next load minutes later.
+    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() =>
+      this.showTexts(),
+    );
   }
 
   ngDoCheck(): void {
@@ -56,6 +65,7 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscriptions.clear();
+    this.textChanges?.unsubscribe();
     this.rotation.stop();
     clearTimeout(this.unlockTimer);
   }
@@ -118,10 +128,17 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
       marvikaToday: valueOf(marvikaToday),
       marvikaTomorrow: valueOf(marvikaTomorrow),
     };
-    const badge = buildOpenTimeTexts(lookups, new Date(), (key) => this.text(key));
-    // Gone offline meanwhile: the badge stays invisible until the next load.
+    this.lastLookups = lookups;
+    const badge = this.showTexts();
+    this.planUnlock(badge?.unlockMinutes);
+  }
+
+  /** Shows the texts of the last load in the current language; gone offline, the badge stays invisible. */
+  private showTexts(): ReturnType<typeof buildOpenTimeTexts> | undefined {
+    if (!this.lastLookups || this.destroyed) return undefined;
+    const badge = buildOpenTimeTexts(this.lastLookups, new Date(), (key) => this.text(key));
     if (globalThis.isOnline === true) this.setText(badge.texts);
-    this.planUnlock(badge.unlockMinutes);
+    return badge;
   }
 
   private text(key: string): string {
