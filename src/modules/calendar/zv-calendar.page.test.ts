@@ -102,6 +102,24 @@ describe('ZVCalendarPage', () => {
     expect(t.texts('.zv-cal-events .zv-item-facts')).toEqual(['25 minutes Harbour', '15 minutes Plaza']);
   });
 
+  it('makes the rows again when the texts come after them, without asking the server again', async () => {
+    vi.setSystemTime(at('2026-05-10T12:00'));
+    const park = parkOfMay();
+    const t = setUpCalendar({ park, textsLater: true });
+    await t.settle();
+    t.click('[data-park=park] .zv-cal-show');
+    await t.settle(300);
+    expect(t.texts('.zv-cal-events .zv-item-facts')).toEqual(['25 common.minutes Harbour', '15 common.minutes Plaza']);
+    const asked = () => park.requests.length + park.calendarCalls.length;
+    const askedBefore = asked();
+
+    t.deliverTexts();
+    await t.settle();
+    expect(t.texts('.zv-cal-events .zv-item-facts')).toEqual(['25 minutes Harbour', '15 minutes Plaza']);
+    expect(t.texts('.zv-cal-constructions .zv-item-facts')).toEqual(['10:00 to 13:00 h Alpine']);
+    expect(asked()).toBe(askedBefore);
+  });
+
   it('says the water park is closed on a day without its hours', async () => {
     const t = open('2026-05-10T12:00');
     await t.settle();

@@ -8,6 +8,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { Subscription, merge } from 'rxjs';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import {
@@ -51,6 +52,9 @@ export const SCROLL_TO_MENU_DELAY_MS = 250;
 /** The buttons' offset from the page's top, and the scroll position below which the page scrolls there. */
 export const MENU_OFFSET_PX = 390;
 export const STAYS_SCROLLED_FROM_PX = 150;
+
+/** The lists of a day that are made from server records. */
+type ZVCalendarList = 'construction' | 'show_park' | 'show_marvika';
 
 /** The lists of the selected day: false while loading. */
 export interface ZVCalendarEventData {
@@ -129,6 +133,9 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   /** Counts day selections and list loads; an answer for an earlier one is dropped. */
   private dayRun = 0;
   private listRun = 0;
+  /** How the day's lists are made from their records: texts that arrive later make them again. */
+  private listMakers: Partial<Record<ZVCalendarList, () => ZVCalendarItem[]>> = {};
+  private textChanges: Subscription | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -150,11 +157,17 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
     this.later(0, () => this.buttonSelected.set('advantages_park'));
     void this.setUp();
     if (!this.theme.isDark()) this.statusBar.styleDefault();
+    // The rows are made of texts of the current language: made before the texts had arrived, they would keep
+    // their keys until another day is chosen.
+    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() =>
+      this.remakeLists(),
+    );
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.subscriptions.clear();
+    this.textChanges?.unsubscribe();
     this.timers.forEach((timer) => clearTimeout(timer));
     this.dayRun++;
     this.listRun++;
@@ -182,14 +195,16 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
     this.selectMonth(day);
 
     this.eventData.set(emptyEventData([]));
+    this.listMakers = {};
     this.isAfterClosePark.set(false);
     this.isAfterCloseMarvika.set(false);
     const run = ++this.dayRun;
     this.loadOpeningTimes(run);
     void this.data.constructions(day).then((records) => {
       if (run !== this.dayRun) return;
-      const items = records.map((record, index) => constructionItem(record, index, (key) => this.text(key)));
-      this.eventData.update((data) => ({ ...data, construction: items }));
+      const make = () => records.map((record, index) => constructionItem(record, index, (key) => this.text(key)));
+      this.listMakers.construction = make;
+      this.eventData.update((data) => ({ ...data, construction: make() }));
     });
     const button = this.buttonSelected();
     if (button.startsWith('show')) this.onButtonClick(button as ZVCalendarButton);
@@ -226,15 +241,17 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
   /** Selects a button: a list of shows or events loads; then the page scrolls to the buttons. */
   onButtonClick(button: ZVCalendarButton): void {
     this.buttonSelected.set(button);
-    if (!button.startsWith('show')) {
+    if (button !== 'show_park' && button !== 'show_marvika') {
       this.scrollToMenu();
       return;
     }
     this.eventData.update((data) => ({ ...data, show: false }));
     const run = ++this.listRun;
-    const loading = button === 'show_park' ? this.loadParkEvents() : this.loadMarvikaEvents();
-    void loading.then((items) => {
+    const loading = button === 'show_park' ? this.parkEventRows() : this.marvikaEventRows();
+    void loading.then((make) => {
       if (run !== this.listRun) return;
+      this.listMakers[button] = make;
+      const items = make();
       this.eventData.update((data) => ({ ...data, [button]: items, show: items }));
       this.scrollToMenu();
     });
@@ -272,14 +289,31 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
     });
   }
 
-  async loadParkEvents(): Promise<ZVCalendarItem[]> {
+  /** The selected day's park shows, as a maker of their rows. */
+  private async parkEventRows(): Promise<() => ZVCalendarItem[]> {
     const shows = await this.data.parkShows(this.dateSelected());
-    return shows.map((show, index) => showItem(show, index, (key) => this.text(key)));
+    return () => shows.map((show, index) => showItem(show, index, (key) => this.text(key)));
   }
 
-  async loadMarvikaEvents(): Promise<ZVCalendarItem[]> {
+  /** The selected day's water-park events, as a maker of their rows. */
+  private async marvikaEventRows(): Promise<() => ZVCalendarItem[]> {
     const events = await this.data.marvikaEvents(this.dateSelected());
-    return events.map((event, index) => marvikaItem(event, index, (key) => this.text(key)));
+    return () => events.map((event, index) => marvikaItem(event, index, (key) => this.text(key)));
+  }
+
+  /** Makes the lists of the day again from their records, in the current texts; the list on display with them. */
+  private remakeLists(): void {
+    const remade: Partial<ZVCalendarEventData> = {};
+    for (const [list, make] of Object.entries(this.listMakers) as [ZVCalendarList, () => ZVCalendarItem[]][]) {
+      remade[list] = make();
+    }
+    if (Object.keys(remade).length === 0) return;
+    this.eventData.update((data) => {
+      const shown = this.buttonSelected();
+      const show =
+        data.show !== false && (shown === 'show_park' || shown === 'show_marvika') ? remade[shown] : undefined;
+      return { ...data, ...remade, show: show ?? data.show };
+    });
   }
 
   /** Scrolls to the buttons, unless the page is scrolled further down already. */

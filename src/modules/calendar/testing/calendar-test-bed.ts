@@ -56,7 +56,9 @@ class StubRemoteContent {
 }
 
 /** The calendar page on the platform fakes with the fake park API; embedded pages and links are stand-ins. */
-export function setUpCalendar(options: { maxDate?: string; park?: CalendarParkAPI; online?: boolean } = {}) {
+export function setUpCalendar(
+  options: { maxDate?: string; park?: CalendarParkAPI; online?: boolean; textsLater?: boolean } = {},
+) {
   const park = options.park ?? new CalendarParkAPI();
   globalThis.isOnline = options.online ?? true;
   const fakes = new PlatformFakes();
@@ -89,7 +91,8 @@ export function setUpCalendar(options: { maxDate?: string; park?: CalendarParkAP
     add: { imports: [StubRemoteContent] },
   });
   const translate = TestBed.inject(TranslateService);
-  translate.setTranslation('en', CALENDAR_TEXTS);
+  // Texts may also come after the page has opened (`deliverTexts`).
+  if (!options.textsLater) translate.setTranslation('en', CALENDAR_TEXTS);
   translate.use('en');
   const fixture = TestBed.createComponent(ZVCalendarPage);
   const el = fixture.nativeElement as HTMLElement;
@@ -97,6 +100,7 @@ export function setUpCalendar(options: { maxDate?: string; park?: CalendarParkAP
   return {
     park,
     fakes,
+    deliverTexts: () => translate.setTranslation('en', CALENDAR_TEXTS),
     fixture,
     page: fixture.componentInstance,
     el,
