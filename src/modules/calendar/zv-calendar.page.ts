@@ -8,7 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { Subscription, merge } from 'rxjs';
+import { Subscription } from 'rxjs';
+import { textChanges } from '../../core/config/text-changes';
 import dayjs from 'dayjs';
 import { addIcons } from 'ionicons';
 import {
@@ -159,9 +160,7 @@ export class ZVCalendarPage implements OnInit, OnDestroy {
     if (!this.theme.isDark()) this.statusBar.styleDefault();
     // The rows are made of texts of the current language: made before the texts had arrived, they would keep
     // their keys until another day is chosen.
-    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() =>
-      this.remakeLists(),
-    );
+    this.textChanges = textChanges(this.translate).subscribe(() => this.remakeLists());
   }
 
   ngOnDestroy(): void {

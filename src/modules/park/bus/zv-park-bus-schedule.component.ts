@@ -7,7 +7,8 @@ import { IonCardTitle } from '@ionic/angular/ion-card-title';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Subscription, merge } from 'rxjs';
+import { Subscription } from 'rxjs';
+import { textChanges } from '../../../core/config/text-changes';
 import { addIcons } from 'ionicons';
 import { alertCircle, bus, chevronDown, chevronForward } from 'ionicons/icons';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
@@ -95,7 +96,7 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
     this.onNetworkStateChange(globalThis.isOnline === true);
     // The day headings and the sentences are texts of the current language: shown before the texts had
     // arrived, they would keep their keys until the next evaluation.
-    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() => {
+    this.textChanges = textChanges(this.translate).subscribe(() => {
       this.textsVersion.update((version) => version + 1);
       this.showTimetable(new Date());
     });

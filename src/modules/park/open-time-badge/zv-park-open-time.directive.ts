@@ -1,7 +1,8 @@
 import { DoCheck, Directive, ElementRef, NgZone, OnDestroy, OnInit, Renderer2, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import dayjs from 'dayjs';
-import { Subscription, merge } from 'rxjs';
+import { Subscription } from 'rxjs';
+import { textChanges } from '../../../core/config/text-changes';
 import { KIVEventBus, Subscriptions } from '../../../core/event-bus';
 import { log } from '../../../core/logger';
 import { NETWORK_CHANGE_TOPIC } from '../../../core/util/kiv-util.provider';
@@ -53,9 +54,7 @@ export class ZVParkOpenTimeDirective implements OnInit, DoCheck, OnDestroy {
     this.onNetworkStateChange(globalThis.isOnline === true);
     // The badge is made of texts of the current language: shown before they had arrived, it would keep their
     // keys until the next load minutes later.
-    this.textChanges = merge(this.translate.onLangChange, this.translate.onTranslationChange).subscribe(() =>
-      this.showTexts(),
-    );
+    this.textChanges = textChanges(this.translate).subscribe(() => this.showTexts());
   }
 
   ngDoCheck(): void {
