@@ -2,13 +2,14 @@ import type { Page } from 'playwright-core';
 
 /**
  * The compile figure: in a page of the running app, a typical server page (about 8 kB of markup with about
- * 20 components) is compiled and shown once (first compile) and then shown again from the cache. Both times
- * include creating and checking the page's components once; the compiler's download is not counted.
+ * 20 components) is compiled and shown once (first compile) and then shown again from the cache. The totals
+ * include creating and checking the page's components once, the compile figures only the compile (or the cache
+ * lookup); the compiler's download is not counted.
  *
  * It uses the app's benchmark hook `window.kivMarkupBench`, which the app sets only when its address has
  * "?bench=1".
  */
-export async function benchCompile(page: Page, appUrl: string): Promise<{ firstMs: number; cachedMs: number }> {
+export async function benchCompile(page: Page, appUrl: string): Promise<CompileFigures> {
   const url = new URL(appUrl);
   url.searchParams.set('bench', '1');
   await page.goto(url.toString());
@@ -35,7 +36,20 @@ export async function benchCompile(page: Page, appUrl: string): Promise<{ firstM
     }
     cached = again;
   }
-  return { firstMs: first.totalMs, cachedMs: cached.totalMs };
+  return {
+    firstMs: first.totalMs,
+    cachedMs: cached.totalMs,
+    firstCompileMs: first.compileMs,
+    cachedCompileMs: cached.compileMs,
+  };
+}
+
+/** One first and one cached showing: in all (compile or cache lookup, then create and check) and the compile alone. */
+export interface CompileFigures {
+  firstMs: number;
+  cachedMs: number;
+  firstCompileMs: number;
+  cachedCompileMs: number;
 }
 
 interface BenchResult {

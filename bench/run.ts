@@ -74,10 +74,17 @@ async function main(): Promise<void> {
     ...compiles.flatMap((c) => [
       { label: `first compile at ${c.rate}× CPU, median`, value: median(c.first), unit: 'ms' as const },
       { label: `cached recompile at ${c.rate}× CPU, median`, value: median(c.cached), unit: 'ms' as const },
+      { label: `compile alone at ${c.rate}× CPU, median`, value: median(c.firstCompile), unit: 'ms' as const },
+      { label: `cache lookup at ${c.rate}× CPU, median`, value: median(c.cachedCompile), unit: 'ms' as const },
     ]),
   ];
   for (const c of compiles) {
-    console.log(`  ${c.rate}× CPU: first ${list(c.first)}; cached ${list(c.cached)}`);
+    console.log(`  ${c.rate}× CPU, compile and showing: first ${list(c.first)}; cached ${list(c.cached)}`);
+    console.log(
+      `  ${c.rate}× CPU, the compile alone: first ${list(c.firstCompile, 1)}; from the cache ` +
+        `${list(c.cachedCompile, 1)} (${percentOf(c.cachedCompile, c.firstCompile, 1)} of the first, goal ≤ 10 %; ` +
+        `with the showing ${percentOf(c.cached, c.first, 0)})`,
+    );
   }
   figures.push(
     { label: 'stay detail heap objects after the warm-up', value: heap.warmUpHeap, unit: 'kB' },
@@ -123,8 +130,13 @@ async function main(): Promise<void> {
 
 interface Compile {
   rate: number;
+  /** Compile and first showing, in all. */
   first: number[];
+  /** Cache lookup and a second showing, in all. */
   cached: number[];
+  /** The compile alone, and the cache lookup alone. */
+  firstCompile: number[];
+  cachedCompile: number[];
 }
 
 /** The compile figures at 1× and at the cold start's slow-down, each from several fresh pages. */
@@ -133,15 +145,17 @@ async function measureCompiles(appUrl: string): Promise<Compile[]> {
   try {
     const results: Compile[] = [];
     for (const rate of [1, CPU_SLOWDOWN]) {
-      const result: Compile = { rate, first: [], cached: [] };
+      const result: Compile = { rate, first: [], cached: [], firstCompile: [], cachedCompile: [] };
       for (let run = 0; run < 5; run++) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'de-DE' });
         const page = await context.newPage();
         const cdp = await context.newCDPSession(page);
         await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-        const { firstMs, cachedMs } = await benchCompile(page, appUrl);
-        result.first.push(firstMs);
-        result.cached.push(cachedMs);
+        const figures = await benchCompile(page, appUrl);
+        result.first.push(figures.firstMs);
+        result.cached.push(figures.cachedMs);
+        result.firstCompile.push(figures.firstCompileMs);
+        result.cachedCompile.push(figures.cachedCompileMs);
         await context.close();
       }
       results.push(result);
@@ -174,8 +188,15 @@ function mB(value: number): string {
   return `${value.toFixed(1)} MB`;
 }
 
-function list(values: (number | undefined)[]): string {
-  return values.map((v) => (v === undefined ? 'n/a' : `${Math.round(v)}`)).join(', ') + ' ms';
+function list(values: (number | undefined)[], digits = 0): string {
+  return values.map((v) => (v === undefined ? 'n/a' : v.toFixed(digits))).join(', ') + ' ms';
+}
+
+/** The median of `part` as a share of the median of `whole`, e.g. "0.2 %". */
+function percentOf(part: (number | undefined)[], whole: (number | undefined)[], digits: number): string {
+  const a = median(part);
+  const b = median(whole);
+  return a === undefined || !b ? 'n/a' : `${((a / b) * 100).toFixed(digits)} %`;
 }
 
 main().catch((error: unknown) => {
