@@ -15,6 +15,7 @@ describeVariants('stay list and detail', { devices: ['android'], languages: ['de
       `${t('hotel.reservation')}: H1000101`,
     );
     await expect(stayCard(app, 1000101).getByRole('button', { name: t('hotel.checkout_now') })).toBeVisible();
+    await expect(app.view.locator('.zv-stay-help')).toBeVisible();
     await app.page.screenshot({ path: shot('list-future') });
     await app.expectAccessible({ include: 'zv-park-stay-list' });
 
@@ -117,5 +118,8 @@ test.describe('stay list on the desktop', () => {
     await expect(list.locator('kiv-login-form')).toBeVisible({ timeout: 15_000 });
     await expect(list.locator('.zv-stay-card')).toHaveCount(0);
     await expect(app.view.locator('kiv-login-form')).toHaveCount(1);
+    // The tip about tapping a stay is for guests who have stays to tap.
+    await app.waitForSessionCheck();
+    await expect(app.view.locator('.zv-stay-help')).toBeHidden();
   });
 });

@@ -103,7 +103,7 @@ export const staysOverviewPage: PageBuilder = ({ lang }) => {
     title: L({ de: 'Meine Aufenthalte', en: 'My stays', fr: 'Mes séjours' }),
     content: compact(`
       <kiv-remote-content [contentId]="${CID.stayList}" title=""></kiv-remote-content>
-      <ion-card color="light" class="zv-stay-help">
+      <ion-card color="light" class="zv-stay-help" kiv-user-hide-on-login-state="logout">
         <ion-card-content>
           <p>${L({
             de: 'Tipp: Tippe auf einen Aufenthalt, um Dein Tagesprogramm mit Öffnungszeiten, Tickets und Tischreservierungen zu sehen.',
