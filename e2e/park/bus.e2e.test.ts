@@ -16,7 +16,7 @@ describeVariants('shuttle-bus timetable', { devices: ['desktop', 'android', 'ios
     await expect(station(app, 'Hotel Northwind').locator('.zv-bus-next')).toHaveText('10:00');
     await expect(station(app, 'Hotel Northwind').locator('.zv-bus-rest')).toHaveText(/^, 10:20, 10:40, 11:00, /);
     await expect(station(app, 'Hotelresort').locator('.zv-bus-next')).toHaveText('10:00');
-    await expect(schedule.locator('.zv-bus-loaded')).toHaveText(/^Fahrplan vom Heute, \d\d\.06\.\d{4} 10:00 Uhr$/);
+    await expect(schedule.locator('.zv-bus-loaded')).toHaveText(/^Fahrplan, Stand: Heute, \d\d\.06\.\d{4} 10:00 Uhr$/);
     await app.page.screenshot({ path: `/tmp/park/bus-${variant.title('775').replace(/\W+/g, '-')}.png` });
 
     await app.page.clock.runFor(50_000);
@@ -53,7 +53,7 @@ describeVariants('shuttle-bus timetable offline', { devices: ['android'], langua
     const schedule = app.view.locator('zv-park-bus-schedule');
     await expect(schedule.locator('.zv-bus-offline')).toContainText('No internet connection');
     await expect(station(app, 'Hotel Northwind').locator('.zv-bus-next')).toHaveText(/^10:(00|20)$/);
-    await expect(schedule.locator('.zv-bus-loaded')).toHaveText(/^Timetable as of Today, \d\d\.06\.\d{4} 10:00$/);
+    await expect(schedule.locator('.zv-bus-loaded')).toHaveText(/^Timetable, as of: Today, \d\d\.06\.\d{4} 10:00$/);
     // Departures that have left drop out offline as well.
     await app.page.clock.runFor(20 * 60_000);
     await expect(station(app, 'Hotel Northwind').locator('.zv-bus-next')).toHaveText(/^10:(20|40)$/);

@@ -4,14 +4,14 @@ import { atResortTime, openOnPhone, summerDay } from './resort-time';
 
 const TEXTS = {
   'de-DE': {
-    today: /^Heute geöffnet\s*Zorvan-Park: 09:00 – ca\. 18:00 Uhr\s*Marvika: 10:00 – 22:00 Uhr$/,
+    today: /^Heute\s*Zorvan-Park: 09:00 – ca\. 18:00 Uhr\s*Marvika: 10:00 – 22:00 Uhr$/,
     early: /^Früher Einlass für Hotelgäste\s*Zorvan-Park: 08:30 – 09:00 Uhr\s*Marvika: 09:00 – 10:00 Uhr$/,
-    tomorrow: /^Morgen geöffnet\s*Zorvan-Park: 09:00 – ca\. 18:00 Uhr\s*Marvika: 10:00 – 22:00 Uhr$/,
+    tomorrow: /^Morgen\s*Zorvan-Park: 09:00 – ca\. 18:00 Uhr\s*Marvika: 10:00 – 22:00 Uhr$/,
   },
   'en-US': {
-    today: /^Open today\s*Zorvan-Park: 09:00 – approx\. 18:00\s*Marvika: 10:00 – 22:00$/,
+    today: /^Today\s*Zorvan-Park: 09:00 – approx\. 18:00\s*Marvika: 10:00 – 22:00$/,
     early: /^Early entry for hotel guests\s*Zorvan-Park: 08:30 – 09:00\s*Marvika: 09:00 – 10:00$/,
-    tomorrow: /^Open tomorrow\s*Zorvan-Park: 09:00 – approx\. 18:00\s*Marvika: 10:00 – 22:00$/,
+    tomorrow: /^Tomorrow\s*Zorvan-Park: 09:00 – approx\. 18:00\s*Marvika: 10:00 – 22:00$/,
   },
 } as const;
 
@@ -63,9 +63,9 @@ test('the early entry is left out while both parks are open', async ({ app }) =>
   await app.open('/');
   const badge = app.view.locator('.kiv-intro-open-time');
   await holdTheClockOnceShown(app, badge);
-  await expect(badge).toHaveText(/^Heute geöffnet\s*Zorvan-Park: bis ca\. 18:00 Uhr\s*Marvika: bis 22:00 Uhr$/);
+  await expect(badge).toHaveText(/^Heute\s*Zorvan-Park: bis ca\. 18:00 Uhr\s*Marvika: bis 22:00 Uhr$/);
   await app.page.clock.runFor(7500 + 750 + 600);
-  await expect(badge).toHaveText(/^Morgen geöffnet/);
+  await expect(badge).toHaveText(/^Morgen\s*Zorvan-Park/);
   await app.page.clock.runFor(7500 + 750 + 600);
-  await expect(badge).toHaveText(/^Heute geöffnet/);
+  await expect(badge).toHaveText(/^Heute\s*Zorvan-Park/);
 });

@@ -52,7 +52,7 @@ describeVariants('guest look', { languages: ['en-US'], devices: ['desktop'] }, (
     const card = app.view.locator('ion-card.zv-open-time-card');
     await expect(card).toHaveCount(1);
     // Online the badge shows the opening hours in the card; offline it has nothing to show, and the card goes.
-    await expect(card.locator('.zv-open-time-badge')).toContainText(/^Open (today|tomorrow)|^Early entry/);
+    await expect(card.locator('.zv-open-time-badge')).toContainText(/^(Today|Tomorrow)\s*Zorvan-Park|^Early entry/);
     await expect(card).toBeVisible();
     await app.offline();
     await expect(card).toBeHidden();

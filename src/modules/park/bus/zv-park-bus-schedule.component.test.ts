@@ -141,6 +141,18 @@ describe('ZVParkBusScheduleComponent', () => {
     expect(client.loads).toBe(1);
   });
 
+  it('leaves out the arrival line, instead of its key, when the server has no text for it', async () => {
+    client.answers.push(() => TIMETABLE);
+    const t = render(true, false);
+    const { bus_loaded_at: _withoutLine, ...park } = TEXTS.park;
+    t.translate.setTranslation('en', { ...TEXTS, park });
+    await t.after(0);
+    expect(t.seen()).toMatchObject({
+      rides: ['Next departure10:00, 10:30 and 11:00', 'Departures08:00'],
+      loaded: [],
+    });
+  });
+
   it('shows the texts that arrive after the timetable, without waiting for the next evaluation', async () => {
     client.answers.push(() => TIMETABLE);
     const t = render(true, false);

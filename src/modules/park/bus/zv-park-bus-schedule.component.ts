@@ -35,6 +35,9 @@ export interface ZVBusShownDay extends ZVBusDay {
  * evaluates the timetable again every 50 s. The last timetable is kept on the phone: offline it is shown with the
  * time it was loaded and the offline note, and departures that have left drop out there as well.
  */
+/** The line under the timetable that says when it arrived ("$1" is the date and time). */
+const LOADED_AT_KEY = 'park.bus_loaded_at';
+
 @Component({
   selector: 'zv-park-bus-schedule',
   imports: [
@@ -75,8 +78,11 @@ export class ZVParkBusScheduleComponent implements OnInit, OnDestroy {
     const at = this.loadedAt();
     this.textsVersion();
     if (at === undefined) return '';
+    // A server without this text would show its key: then the line stays away.
+    const text = String(this.translate.instant(LOADED_AT_KEY));
+    if (text === LOADED_AT_KEY) return '';
     const when = this.util.parseDate(new Date(at)).textDateTime;
-    return String(this.translate.instant('park.bus_loaded_at')).replace('$1', () => when);
+    return text.replace('$1', () => when);
   });
   /** Counts the arrivals of texts, so that the texts made from them are made again. */
   private readonly textsVersion = signal(0);
