@@ -41,6 +41,21 @@ describe('KIVTranslationLoader', () => {
     expect(translate.instant('hotel.checkout_now')).toBe('hotel.checkout_now');
   });
 
+  it("gives the app's own additions their texts in the language, unless the server sends its own", async () => {
+    const { http, translate } = setUpConfig({ preferredLanguage: 'fr' });
+    await settle();
+    expectConfigRequest(http).flush(
+      serverConfig({ texts: { common: { close: 'Fermer la fenêtre' }, park: { bus_title: 'Navette' } } }),
+    );
+    await settle();
+    expect(translate.instant('common.close')).toBe('Fermer la fenêtre');
+    expect(translate.instant('park.calendar_add_to_calendar')).toBe('Ajouter à mon agenda');
+    expect(translate.instant('offlineCache.as_of')).toBe('Données du');
+    expect(translate.instant('park.bus_title')).toBe('Navette');
+    // A text the server is expected to send still shows its key when it does not.
+    expect(translate.instant('park.bus_no_schedule')).toBe('park.bus_no_schedule');
+  });
+
   it('fails when the texts cannot be had', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const { http } = setUpConfig({ preferredLanguage: 'en' });

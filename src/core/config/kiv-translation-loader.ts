@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { TranslateLoader, TranslationObject } from '@ngx-translate/core';
 import { Observable, from, map } from 'rxjs';
+import { withAppOwnTexts } from './app-own-texts';
 import { KIVConfigProvider } from './kiv-config.provider';
 
 /**
@@ -25,16 +26,18 @@ export function flattenTexts(texts: unknown): Record<string, string> {
 }
 
 /**
- * The translation service's loader. The configuration always belongs to the current language, so the
- * language argument is not needed.
+ * The translation service's loader: the configuration's texts (which always belong to the current language), over
+ * the texts of the app's own additions in the language asked for.
  */
 @Injectable()
 export class KIVTranslationLoader extends TranslateLoader {
   // The configuration provider needs the translation service, which needs this loader: reach it on first use.
   private readonly injector = inject(Injector);
 
-  getTranslation(_lang: string): Observable<TranslationObject> {
+  getTranslation(lang: string): Observable<TranslationObject> {
     const config = this.injector.get(KIVConfigProvider);
-    return from(config.getConfig('texts')).pipe(map((texts) => flattenTexts(texts) as TranslationObject));
+    return from(config.getConfig('texts')).pipe(
+      map((texts) => withAppOwnTexts(lang, flattenTexts(texts)) as TranslationObject),
+    );
   }
 }
