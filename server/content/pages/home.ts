@@ -5,8 +5,9 @@ import { attr, compact, icon, localizer, tr } from '../markup';
 import type { Localized, PageBuilder } from '../types';
 
 function tile(link: string, iconName: string, label: string): string {
-  return `<ion-col size="6" size-md="4">
-    <ion-card button class="zv-tile" kiv-remote-link="${link}">
+  // The column lays its card out at full height, so that tiles of a row stay equal when a label takes two lines.
+  return `<ion-col size="6" size-md="4" style="display: flex">
+    <ion-card button class="zv-tile" style="flex: 1" kiv-remote-link="${link}">
       <ion-card-content class="ion-text-center">
         <ion-icon name="${iconName}" size="large" color="primary" aria-hidden="true"></ion-icon>
         <div class="zv-tile-label">${label}</div>
