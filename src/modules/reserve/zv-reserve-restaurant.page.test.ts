@@ -2,6 +2,9 @@ import { Component, input } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '@ionic/angular/nav-params';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { KIVTheme } from '../../core/theme/kiv-theme';
+import { FakeStatusBar } from '../../platform/testing/fake-ui-services';
+import { PlatformFakes } from '../../platform/testing/provide-fakes';
 import { ZVParkAPIProvider } from '../park/api/zv-park-api.provider';
 import { provideQuietUserSession } from '../../user/widgets/testing/quiet-user-session';
 import { ZVParkStayListComponent } from '../stay/stay-list/zv-park-stay-list.component';
@@ -27,6 +30,7 @@ class RecordingPark {
 
 describe('ZVReserveRestaurantPage', () => {
   let park: RecordingPark;
+  let statusBar: FakeStatusBar;
 
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -36,8 +40,11 @@ describe('ZVReserveRestaurantPage', () => {
 
   function create(navParams?: Record<string, unknown>) {
     park = new RecordingPark();
+    const fakes = new PlatformFakes();
+    statusBar = fakes.statusBar;
     TestBed.configureTestingModule({
       providers: [
+        ...fakes.providers(),
         provideTranslateService(),
         provideQuietUserSession(),
         { provide: ZVParkAPIProvider, useValue: park },
@@ -61,6 +68,18 @@ describe('ZVReserveRestaurantPage', () => {
     await vi.advanceTimersByTimeAsync(0);
     fixture.detectChanges();
   }
+
+  it.each([
+    ['as a page in the light theme', undefined, false, ['styleDefault()']],
+    ['as a page in the dark theme', undefined, true, []],
+    ['as a popover', { popoverOptions: {} }, false, []],
+  ])('entering it %s gives the status bar the text colour of its title bar', (_case, navParams, dark, calls) => {
+    const fixture = create(navParams);
+    TestBed.inject(KIVTheme).setDark(dark);
+    fixture.componentInstance.ionViewDidEnter();
+    expect(statusBar.calls).toEqual(calls);
+    TestBed.inject(KIVTheme).setDark(false);
+  });
 
   it.each([
     ['the route parameter', '1033', 1033],

@@ -13,6 +13,8 @@ import { NavParams } from '@ionic/angular/nav-params';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { KIVTheme } from '../../core/theme/kiv-theme';
+import { StatusBar } from '../../platform/status-bar';
 import { KIVTitleBarDirective } from '../../user/widgets/kiv-title-bar.directive';
 import { ZVParkAPIProvider } from '../park/api/zv-park-api.provider';
 import { restaurantSelectionOf } from './restaurant-keys';
@@ -52,6 +54,8 @@ export class ZVReserveRestaurantPage implements OnInit, OnDestroy {
   private readonly parkApi = inject(ZVParkAPIProvider);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly navParams = inject(NavParams, { optional: true });
+  private readonly statusBar = inject(StatusBar);
+  private readonly theme = inject(KIVTheme);
 
   /** The restaurant id of the route ("reserve/restaurant/:restaurant"). */
   // eslint-disable-next-line @angular-eslint/no-input-rename -- the route's name; a popover's "restaurant" comes with its navigation data
@@ -68,6 +72,14 @@ export class ZVReserveRestaurantPage implements OnInit, OnDestroy {
 
   constructor() {
     addIcons({ close });
+  }
+
+  /**
+   * As a page it has a light title bar: the phone's status bar gets dark text, unless the dark theme is on (opened
+   * over the home page, it would keep the light text of the home page's see-through bar). A popover leaves it.
+   */
+  ionViewDidEnter(): void {
+    if (!this.isPopover && !this.theme.isDark()) this.statusBar.styleDefault();
   }
 
   /** The selection is taken from the "restaurant" parameter on the next turn. */

@@ -12,6 +12,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close, openOutline } from 'ionicons/icons';
 import { TABS_PATH } from '../../../core/navigation/named-page-paths';
+import { KIVTheme } from '../../../core/theme/kiv-theme';
+import { StatusBar } from '../../../platform/status-bar';
 import { ZVParkIBELinkDirective } from '../../park/ibe-link/zv-park-ibe-link.directive';
 
 /** The booking engine page on which a guest adds a reservation booked elsewhere to the account. */
@@ -57,6 +59,8 @@ export const MY_RESERVATION_PAGE = 'Account/MyReservation';
 export class ZVStayReservationAddPage {
   private readonly nav = inject(NavController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly statusBar = inject(StatusBar);
+  private readonly theme = inject(KIVTheme);
 
   /** The back target when the page was opened directly by its address (route data). */
   readonly defaultHref = input<string | undefined>(undefined);
@@ -65,6 +69,14 @@ export class ZVStayReservationAddPage {
 
   constructor() {
     addIcons({ close, openOutline });
+  }
+
+  /**
+   * The page has a light title bar: the phone's status bar gets dark text, unless the dark theme is on (opened
+   * over the home page, it would keep the light text of the home page's see-through bar).
+   */
+  ionViewDidEnter(): void {
+    if (!this.theme.isDark()) this.statusBar.styleDefault();
   }
 
   /** Closes the page: back where it came from, or to the tab bar when it was opened directly. */
