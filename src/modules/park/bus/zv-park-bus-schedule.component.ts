@@ -29,15 +29,15 @@ export interface ZVBusShownDay extends ZVBusDay {
   date: string;
 }
 
+/** The line under the timetable that says when it arrived ("$1" is the date and time). */
+const LOADED_AT_KEY = 'park.bus_loaded_at';
+
 /**
  * The shuttle-bus timetable of today and tomorrow, per station the next departure in large type and the further
  * ones as a sentence. It loads whenever the phone comes online, tries a failed request again every 30 s and
  * evaluates the timetable again every 50 s. The last timetable is kept on the phone: offline it is shown with the
  * time it was loaded and the offline note, and departures that have left drop out there as well.
  */
-/** The line under the timetable that says when it arrived ("$1" is the date and time). */
-const LOADED_AT_KEY = 'park.bus_loaded_at';
-
 @Component({
   selector: 'zv-park-bus-schedule',
   imports: [
