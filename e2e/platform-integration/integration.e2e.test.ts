@@ -62,6 +62,7 @@ test.describe('Android data wipe', () => {
     await expect
       .poll(() => app.page.evaluate(async () => (await window.zvDev!.user!.isLoggedIn()).hasToken))
       .toBe(true);
+    await app.page.evaluate(() => window.zvDev!.user!.stored());
     const userData = (await app.simulator('readStore', 'userData')) as { user: string };
     await app.simulator('writeStore', 'darkMode', true);
     // One message as the phone's push receiver writes it: an object and a comma.

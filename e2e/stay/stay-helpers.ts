@@ -40,11 +40,9 @@ export async function logIn(app: AppPage, guest: keyof typeof GUESTS): Promise<v
     password,
   });
   expect(session).toMatchObject({ loggedIn: true });
-  // The record and the session token are stored a moment after the login; a reload before that loses the session.
   await expect.poll(async () => (await app.page.evaluate(() => window.zvDev!.user!.isLoggedIn())).hasToken).toBe(true);
-  await expect
-    .poll(async () => !!((await app.simulator('readStore', 'userData')) as { info?: unknown })?.info)
-    .toBe(true);
+  // The record and the session token are stored a moment after the login; a reload before that loses the session.
+  await app.page.evaluate(() => window.zvDev!.user!.stored());
 }
 
 /** The stay list of the visible page. */

@@ -52,6 +52,8 @@ export async function logIn(app: AppPage, account: DemoAccount, options: { first
   );
   expect(result).toMatchObject({ loggedIn: true, user: account.mail });
   await expect.poll(() => app.page.evaluate(() => window.zvDev!.user!.isLoggedIn().then((s) => s.hasToken))).toBe(true);
+  // Stored a moment after the login: a test that restarts the app next keeps the session.
+  await app.page.evaluate(() => window.zvDev!.user!.stored());
   if (options.firstLogin === false) return;
   const welcome = app.page.locator('ion-popover.kiv-popover-top:not(.overlay-hidden)');
   await expect(welcome).toBeVisible({ timeout: 15_000 });

@@ -50,6 +50,7 @@ describeVariants('user session', { devices: ['android', 'desktop'] }, (variant) 
       expect(JSON.stringify(await app.simulator('readStore', 'userData'))).not.toContain('ZV_');
     }
 
+    await app.page.evaluate(() => window.zvDev!.user!.stored());
     app.server.control.clearRequests();
     await app.reload();
     await expect.poll(async () => (await session(app.page)).loggedIn).toBe(true);

@@ -212,7 +212,8 @@ describe('user session, hostile stored records and login answers', () => {
             expect(JSON.parse(tokens ?? '{}')).toEqual({ token: TEST_TOKEN });
           } else if (account) {
             expect(outcome).toEqual({ kind: 'resolved', value: true });
-            const { token: _token, ...info } = account;
+            // Built from own members, so that a member named "__proto__" stays a member (as the session keeps it).
+            const info = Object.fromEntries(Object.entries(account).filter(([name]) => name !== 'token'));
             expect(stored?.['info']).toEqual(info);
             expect(stored?.['user']).toBe(typeof account['mail'] === 'string' ? account['mail'] : '40001');
           } else {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { KIVUserData } from './kiv-user.types';
-import { USER_TOKEN_SECURE_KEY } from './user-data-store';
+import { KIVUserDataStore, USER_TOKEN_SECURE_KEY } from './user-data-store';
 import {
   NEWER_TOKEN,
   TEST_TOKEN,
@@ -90,6 +90,26 @@ describe('KIVUserProvider user data record', () => {
       const writes = [1, 2, 3].map((n) => bed.user.setUserData(storedSession({ token: `${TEST_TOKEN}${n}` })));
       await Promise.all(writes);
       expect(secureTokens()).toEqual({ token: `${TEST_TOKEN}3` });
+    });
+
+    it('tells when every write asked for so far has ended, the slow secure store included', async () => {
+      let release!: () => void;
+      const set = bed.fakes.secureStore.set.bind(bed.fakes.secureStore);
+      vi.spyOn(bed.fakes.secureStore, 'set').mockImplementation(
+        (key, value) => new Promise<void>((resolve) => (release = () => void set(key, value).then(resolve))),
+      );
+      void bed.user.setUserData(storedSession({ token: NEWER_TOKEN }));
+      let written = false;
+      void TestBed.inject(KIVUserDataStore)
+        .whenWritten()
+        .then(() => (written = true));
+      await settle();
+      expect(bed.fakes.store.data.get('userData')).toBeDefined();
+      expect(written).toBe(false);
+      release();
+      await settle();
+      expect(written).toBe(true);
+      expect(secureTokens()).toEqual({ token: NEWER_TOKEN });
     });
   });
 

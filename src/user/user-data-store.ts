@@ -47,6 +47,11 @@ export class KIVUserDataStore {
     });
   }
 
+  /** Resolves once every write asked for so far has ended (reads and writes run one after another). */
+  whenWritten(): Promise<void> {
+    return this.serial(() => Promise.resolve());
+  }
+
   /** The stored record with its tokens, when it is a record with a text `user`; undefined otherwise. */
   load(): Promise<KIVUserData | undefined> {
     return this.serial(async () => {

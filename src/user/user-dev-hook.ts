@@ -1,6 +1,7 @@
 import { Injector, inject, isDevMode } from '@angular/core';
 import { KIVEventBus } from '../core/event-bus';
 import { KIVUserProvider } from './kiv-user.provider';
+import { KIVUserDataStore } from './user-data-store';
 import { KIVUserData, USER_LOGIN_TOPIC, USER_LOGOUT_TOPIC, hasSession } from './kiv-user.types';
 
 /** One session event as the developer hook records it (never a token or a password). */
@@ -37,6 +38,11 @@ export interface ZvDevUserHook {
   isLoggedIn(): Promise<ZvDevUserSession>;
   /** Runs the automatic login. */
   autoLogin(force?: boolean): Promise<boolean>;
+  /**
+   * Resolves once the record and its tokens are stored (a login stores them a moment after it resolves): a test
+   * that restarts the app right after a login waits for it.
+   */
+  stored(): Promise<void>;
   /** The session events since the app started, oldest first. */
   readonly events: readonly ZvDevUserEvent[];
 }
@@ -82,6 +88,7 @@ export function installUserDevHook(): void {
         ),
     isLoggedIn: session,
     autoLogin: (force = false) => user().autoLogin(force),
+    stored: () => injector.get(KIVUserDataStore).whenWritten(),
     events,
   };
   window.zvDev = { ...window.zvDev, user: hook };
