@@ -97,8 +97,12 @@ describe('configuration, hostile answers and stored copies', () => {
             // The fresh copy answered; the refresh replaces it only with a successful answer.
             expect(outcome).toEqual({ kind: 'resolved', value: original });
           } else if (taken) {
-            const { success: _success, ...members } = body.value as Record<string, unknown>;
-            expect(outcome).toEqual({ kind: 'resolved', value: { ...members, updated: expect.any(String) } });
+            // Built from own members, so that a member named "__proto__" stays a member.
+            const members = Object.entries(body.value as Record<string, unknown>).filter(
+              ([name]) => name !== 'success',
+            );
+            const expected = Object.fromEntries([...members, ['updated', expect.any(String)]]);
+            expect(outcome).toEqual({ kind: 'resolved', value: expected });
           } else {
             expect(outcome).toEqual({ kind: 'rejected', reason: body ? 'incomplete response' : undefined });
           }

@@ -14,7 +14,7 @@ import { ImageCache } from '../../platform/image-cache';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { SplashScreen } from '../../platform/splash-screen';
 import { isFreshCopy, keyPathNotFound, lookUpKeyPath, withoutLoggedIn } from './config-record';
-import { isRecord } from '../util/is-record';
+import { isRecord, withoutMembers } from '../util/is-record';
 import { KIV_IMAGE_CACHE_SETTINGS } from './image-cache-settings';
 import { KIV_FALLBACK_LANGUAGE, KIV_LANGUAGES, KIVLanguage, isKIVLanguage, languagePagewell } from './kiv-language';
 
@@ -247,8 +247,7 @@ export class KIVConfigProvider {
       throw undefined;
     }
     if (!isRecord(answer) || answer['success'] !== true) throw 'incomplete response';
-    const { success: _success, ...rest } = answer;
-    const record: KIVConfigRecord = { ...rest, updated: new Date().toISOString() };
+    const record: KIVConfigRecord = { ...withoutMembers(answer, 'success'), updated: new Date().toISOString() };
     const copy = withoutLoggedIn(record);
     globalThis.KIVConfig.config = copy;
     void this.store.set(key, copy).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { PUSH_HISTORY_FILE, type PushNotification, type ReceivedPush } from '../push';
 import { HandlerSet, LaunchQueue } from '../shared/handlers';
+import { withoutMembers } from '../../core/util/is-record';
 import type { NativeChrome } from './native-chrome';
 import type { SimulatedFileSystem } from './simulated-file-system';
 import type { SimulatedLifecycleHub } from './simulated-lifecycle';
@@ -177,7 +178,8 @@ export class SimulatedPushHub {
 let notificationCount = 0;
 
 function toNotification(entry: Record<string, unknown>): PushNotification {
-  const { title, text, ...rest } = entry;
+  const { title, text } = entry;
+  const rest = withoutMembers(entry, 'title', 'text');
   return {
     // Unique even for two messages of the same millisecond, so each banner goes on its own.
     notificationId: `sim-${String(entry['received'])}-${++notificationCount}`,
