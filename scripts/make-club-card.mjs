@@ -1,7 +1,8 @@
 #!/usr/bin/env node
 /**
  * Renders the Keycircle member card (a deep teal card with the gold key-ring emblem and the club's name; the
- * lower left stays free for the member's name and number) in headless Chromium, once landscape and once turned
+ * lower left stays free for the member's name and number; the name keeps clear of the corner where the full-screen
+ * view puts its close button) in headless Chromium, once landscape and once turned
  * by 90 degrees clockwise for the full-screen view:
  *   node scripts/make-club-card.mjs   → src/assets/img/zvkc-card.jpg, src/assets/img/zvkc-card-rotated.jpg
  * The files are committed; run this again only to change the card.
@@ -57,11 +58,11 @@ const CARD = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="$
       <rect x="96" y="4" width="12" height="20" rx="3"/>
     </g>
   </g>
-  <text x="64" y="116" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="62" font-weight="700"
+  <text x="136" y="116" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="62" font-weight="700"
     letter-spacing="9" fill="#ffffff">KEYCIRCLE</text>
-  <text x="66" y="164" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="26" letter-spacing="3"
+  <text x="138" y="164" font-family="DejaVu Sans, Liberation Sans, Arial, sans-serif" font-size="26" letter-spacing="3"
     fill="#f4d58d">ZORVAN-PARK HOTELS · GUEST CLUB</text>
-  <rect x="64" y="190" width="132" height="6" rx="3" fill="url(#gold)"/>
+  <rect x="136" y="190" width="132" height="6" rx="3" fill="url(#gold)"/>
   <!-- A chip, as on a real card, at the right of the free lower band. -->
   <g transform="translate(842 486)">
     <rect x="-62" y="-44" width="124" height="88" rx="14" fill="url(#gold)"/>
