@@ -9,6 +9,7 @@ import {
   hostileVariant,
 } from '../core/testing/hostile-input';
 import { captureConsole, outcomeOf, prototypeSnapshot } from '../core/testing/fuzz-checks';
+import { withoutMembers } from '../core/util/is-record';
 import { USER_TOKEN_SECURE_KEY } from './user-data-store';
 import {
   LOGIN_URL,
@@ -213,8 +214,7 @@ describe('user session, hostile stored records and login answers', () => {
           } else if (account) {
             expect(outcome).toEqual({ kind: 'resolved', value: true });
             // Built from own members, so that a member named "__proto__" stays a member (as the session keeps it).
-            const info = Object.fromEntries(Object.entries(account).filter(([name]) => name !== 'token'));
-            expect(stored?.['info']).toEqual(info);
+            expect(stored?.['info']).toEqual(withoutMembers(account, 'token'));
             expect(stored?.['user']).toBe(typeof account['mail'] === 'string' ? account['mail'] : '40001');
           } else {
             // Refused or unreadable: logged out, the name stays for the form.
